@@ -1,0 +1,26 @@
+/**
+ * The one seam between the app and the device's services. Code reaches them only through
+ * `plataforma()`, so unit and end-to-end tests replace a member to observe what the app would do.
+ */
+import type { LinkLauncher } from './link-launcher';
+import { lanzadorWeb } from './link-launcher';
+
+export interface Platform {
+  readonly enlaces: LinkLauncher;
+}
+
+let actual: Platform = { enlaces: lanzadorWeb };
+
+/** The platform in use now; read it at call time, never keep it. */
+export function plataforma(): Platform {
+  return actual;
+}
+
+/** Replaces the given members; returns a function that puts back the platform that was in use before. */
+export function usarPlataforma(parcial: Partial<Platform>): () => void {
+  const anterior = actual;
+  actual = { ...actual, ...parcial };
+  return () => {
+    actual = anterior;
+  };
+}
