@@ -1,0 +1,63 @@
+/**
+ * `/auth/v1`: the part of GoTrue that supabase-js uses (sign-up, the password, refresh-token and
+ * ID-token grants, the user, logout), plus the development Google chooser. Users and sessions
+ * live in the `auth` schema; unknown routes and wrong methods answer as GoTrue's router does.
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { sendJson } from '../gateway/http';
+import type { ServiceContext, ServiceHandler } from '../gateway/service';
+import type { AuthContext, AuthRoute } from './auth-context';
+import { authErrorResponse } from './auth-error-response';
+import { chooseDevGoogle, showDevGoogle } from './dev-google-route';
+import { createGoogleDevSigner } from './google-dev-signer';
+import { logout } from './logout-route';
+import { signup } from './signup-route';
+import { token } from './token-route';
+import { getUser } from './user-route';
+
+const ROUTES = new Map<string, Map<string, AuthRoute>>([
+  ['/signup', new Map([['POST', signup]])],
+  ['/token', new Map([['POST', token]])],
+  ['/user', new Map([['GET', getUser]])],
+  ['/logout', new Map([['POST', logout]])],
+  [
+    '/dev/google',
+    new Map([
+      ['GET', showDevGoogle],
+      ['POST', chooseDevGoogle],
+    ]),
+  ],
+]);
+
+function answerError(req: IncomingMessage, res: ServerResponse, error: unknown): void {
+  const version = req.headers['x-supabase-api-version'];
+  const { status, headers, body } = authErrorResponse(error, Array.isArray(version) ? version[0] : version);
+  if (status >= 500) console.error('[auth] request failed:', error);
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  sendJson(res, status, body, headers);
+}
+
+export function createAuthService(ctx: ServiceContext): ServiceHandler {
+  const authContext: AuthContext = { config: ctx.config, pool: ctx.pool, google: createGoogleDevSigner() };
+  return async (req, res, path, url) => {
+    // GoTrue's router treats "/signup/" as "/signup".
+    const methods = ROUTES.get(path.length > 1 ? path.replace(/\/+$/, '') : path);
+    if (!methods) {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('404 page not found\n');
+      return;
+    }
+    const route = methods.get(req.method ?? '');
+    if (!route) {
+      res.writeHead(405).end();
+      return;
+    }
+    try {
+      await route(authContext, req, res, url);
+    } catch (error) {
+      answerError(req, res, error);
+    }
+  };
+}
