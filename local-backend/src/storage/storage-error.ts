@@ -1,0 +1,75 @@
+/**
+ * Storage's error answers. Storage puts the real status in the body's `statusCode` (a string)
+ * and answers HTTP 400 for every failure except a 500; storage-js reads the body, so the
+ * body has to match field for field.
+ */
+import type { ServerResponse } from 'node:http';
+import { BodyTooLargeError, sendJson } from '../gateway/http';
+
+export class StorageError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly code: string,
+    message: string,
+    /** Storage's older, human-readable error name; the code where it has none. */
+    readonly error: string = code,
+    /** Only unknown routes leave Storage's "always 400" rule (its router answers them). */
+    readonly httpStatus: number = statusCode === 500 ? 500 : 400,
+  ) {
+    super(message);
+  }
+
+  body(): Record<string, string> {
+    return { statusCode: String(this.statusCode), code: this.code, error: this.error, message: this.message };
+  }
+}
+
+export const storageErrors = {
+  noSuchBucket: () => new StorageError(404, 'NoSuchBucket', 'Bucket not found', 'Bucket not found'),
+  noSuchKey: () => new StorageError(404, 'NoSuchKey', 'Object not found', 'not_found'),
+  invalidKey: (key: string) => new StorageError(400, 'InvalidKey', `Invalid key: ${key}`),
+  invalidBucketName: () => new StorageError(400, 'InvalidBucketName', 'Bucket name invalid', 'Invalid Input'),
+  accessDenied: (message: string) => new StorageError(403, 'AccessDenied', message, 'Unauthorized'),
+  alreadyExists: () => new StorageError(409, 'KeyAlreadyExists', 'The resource already exists', 'Duplicate'),
+  entityTooLarge: () =>
+    new StorageError(
+      413,
+      'EntityTooLarge',
+      'The object exceeded the maximum allowed size',
+      'Payload too large',
+    ),
+  invalidMimeType: (mimeType: string) =>
+    new StorageError(415, 'InvalidMimeType', `mime type ${mimeType} is not supported`, 'invalid_mime_type'),
+  invalidRequest: (message: string) => new StorageError(400, 'InvalidRequest', message),
+  routeNotFound: (method: string, path: string) =>
+    new StorageError(404, 'NotFound', `Route ${method}:${path} not found`, 'Not Found', 404),
+};
+
+// The database refusals a caller can cause, named as Storage names them.
+function fromDatabase(error: unknown): StorageError | null {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  if (code === '42501') return storageErrors.accessDenied('new row violates row-level security policy');
+  if (code === '23505') return storageErrors.alreadyExists();
+  return null;
+}
+
+/** Answers a `StorageError` as Storage does; anything else is a fault of ours and answers 500. */
+export function sendStorageError(res: ServerResponse, thrown: unknown): void {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  const error =
+    thrown instanceof BodyTooLargeError ? storageErrors.entityTooLarge() : (fromDatabase(thrown) ?? thrown);
+  if (error instanceof StorageError) {
+    sendJson(res, error.httpStatus, error.body());
+    return;
+  }
+  console.error('[storage] request failed:', error);
+  sendJson(res, 500, {
+    statusCode: '500',
+    code: 'InternalError',
+    error: 'Internal',
+    message: 'Internal Server Error',
+  });
+}

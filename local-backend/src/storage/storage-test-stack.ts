@@ -1,0 +1,54 @@
+/**
+ * What the storage conformance tests share: a stack with the test buckets and policies,
+ * signed-up users with their supabase-js clients, and a snapshot of every stored object.
+ */
+import { createHash } from 'node:crypto';
+import { readdir, readFile } from 'node:fs/promises';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { nodeClient } from '../../test/node-client';
+import type { BackendConfig } from '../config';
+import { type RunningStack, startStack } from '../stack';
+
+const TEST_SCHEMA = fileURLToPath(new URL('./storage-test-schema.sql', import.meta.url));
+
+export interface TestUser {
+  id: string;
+  accessToken: string;
+  client: SupabaseClient;
+}
+
+export function startStorageStack(config: Partial<BackendConfig> = {}): Promise<RunningStack> {
+  return startStack({ extraSql: [TEST_SCHEMA], config });
+}
+
+export async function signUp(stack: RunningStack, email: string): Promise<TestUser> {
+  const client = nodeClient(stack);
+  const { data, error } = await client.auth.signUp({ email, password: 'clave-de-prueba' });
+  if (error || !data.session) throw error ?? new Error(`no session for ${email}`);
+  return { id: data.session.user.id, accessToken: data.session.access_token, client };
+}
+
+export interface StoredState {
+  /** Every file below the stack's data folder (staging included), with its MD5. */
+  files: Record<string, string>;
+  rows: Array<{ bucket_id: string; name: string; etag: string }>;
+}
+
+/** What a refused request must leave exactly as it was: the objects' rows and files. */
+export async function storedState(stack: RunningStack): Promise<StoredState> {
+  const root = stack.config.dataDir;
+  const entries = await readdir(root, { recursive: true, withFileTypes: true });
+  const files: Record<string, string> = {};
+  for (const entry of entries.filter((e) => e.isFile())) {
+    const path = join(entry.parentPath, entry.name);
+    files[relative(root, path)] = createHash('md5')
+      .update(await readFile(path))
+      .digest('hex');
+  }
+  const { rows } = await stack.pool.query<StoredState['rows'][number]>(
+    "SELECT bucket_id, name, metadata->>'eTag' AS etag FROM storage.objects ORDER BY bucket_id, name",
+  );
+  return { files, rows };
+}
