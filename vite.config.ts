@@ -1,8 +1,51 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The app shell is precached so the app opens with no network; backend calls are never cached
+    // (the data offline comes from the local database, not from the service worker).
+    VitePWA({
+      registerType: 'autoUpdate',
+      manifest: {
+        id: '/',
+        name: 'Rodanta',
+        short_name: 'Rodanta',
+        description: 'Encuentra una ponchera cerca de ti',
+        lang: 'es',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        theme_color: '#03449E',
+        background_color: '#F5F7FB',
+        icons: [
+          { src: 'assets/icon/pwa-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'assets/icon/pwa-512.png', sizes: '512x512', type: 'image/png' },
+          {
+            src: 'assets/icon/pwa-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      // The icons are precached by the glob below with the rest of `public/`; listing them twice with
+      // different revisions would make the service worker's install fail.
+      includeManifestIcons: false,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,wasm}'],
+        // Only names with Vite's content hash may skip revisioning: `public/` keeps fixed names.
+        dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
+        // The SQLite and map bundles are larger than Workbox's 2 MiB default.
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/(rest|auth|storage|realtime|functions|map)\/v1\//],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
 });

@@ -19,7 +19,7 @@ const supabaseUrl = setting(env.VITE_SUPABASE_URL, LOCAL_BACKEND);
 export const config = Object.freeze({
   supabaseUrl,
   supabasePublishableKey: setting(env.VITE_SUPABASE_PUBLISHABLE_KEY, LOCAL_PUBLISHABLE_KEY),
-  googleWebClientId: setting(env.VITE_GOOGLE_WEB_CLIENT_ID, 'rodanta-local-google-client'),
+  googleWebClientId: setting(env.VITE_GOOGLE_WEB_CLIENT_ID, 'rodanta-local-dev.apps.googleusercontent.com'),
   osrmUrl: setting(env.VITE_OSRM_URL, 'https://router.project-osrm.org'),
   mapStyleLight: setting(env.VITE_MAP_STYLE_LIGHT, `${supabaseUrl}/map/v1/styles/light.json`),
   mapStyleDark: setting(env.VITE_MAP_STYLE_DARK, `${supabaseUrl}/map/v1/styles/dark.json`),

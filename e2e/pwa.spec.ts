@@ -1,0 +1,28 @@
+/**
+ * The production build installs its service worker and, once it has, opens with no network: the
+ * app shell comes from the precache.
+ */
+import { expect, test } from '@playwright/test';
+
+test('la aplicación instalada abre sin red', async ({ page, context }) => {
+  await page.goto('/');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  const manifiesto = await page.evaluate(async () => {
+    const enlace = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+    return enlace ? (await fetch(enlace.href)).json() : null;
+  });
+  expect(manifiesto).toMatchObject({
+    name: 'Rodanta',
+    short_name: 'Rodanta',
+    lang: 'es',
+    display: 'standalone',
+  });
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('#root')).not.toBeEmpty();
+  const iconoSinRed = await page.evaluate(async () => (await fetch('/assets/icon/app_icon.png')).ok);
+  expect(iconoSinRed).toBe(true);
+});

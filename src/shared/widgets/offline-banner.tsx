@@ -1,0 +1,31 @@
+import cerrar from '@material-symbols/svg-400/outlined/close.svg?raw';
+import nubeTachada from '@material-symbols/svg-400/outlined/cloud_off.svg?raw';
+import { AZUL_MARCA } from './colores';
+import { Icono } from './icono';
+import './offline.css';
+
+export interface OfflineBannerProps {
+  readonly onClose: () => void;
+}
+
+/** The full-width notice at the top of a list while the app is in offline mode. */
+export function OfflineBanner({ onClose }: OfflineBannerProps) {
+  return (
+    <div className="offline-banner" style={{ background: AZUL_MARCA }} data-testid="offline-banner">
+      <Icono simbolo={nubeTachada} tamano={24} />
+      <div className="offline__textos">
+        <span className="offline__titulo">Modo offline</span>
+        <span className="offline-banner__detalle">Mostrando datos guardados</span>
+      </div>
+      <button
+        type="button"
+        className="offline-banner__cerrar"
+        aria-label="Cerrar"
+        data-testid="offline-banner-cerrar"
+        onClick={onClose}
+      >
+        <Icono simbolo={cerrar} tamano={22} />
+      </button>
+    </div>
+  );
+}

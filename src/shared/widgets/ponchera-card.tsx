@@ -1,0 +1,92 @@
+import { IonCard, IonRippleEffect } from '@ionic/react';
+import corazonVacio from '@material-symbols/svg-400/outlined/favorite.svg?raw';
+import corazonLleno from '@material-symbols/svg-400/outlined/favorite-fill.svg?raw';
+import estrella from '@material-symbols/svg-400/outlined/star-fill.svg?raw';
+import type { MouseEvent } from 'react';
+import type { Ponchera } from '../../features/poncheras/data/ponchera';
+import { AMBAR_ESTRELLAS, ROJO_MARCA } from './colores';
+import { EstadoChip } from './estado-chip';
+import { formatearDistancia } from './formatear-distancia';
+import { Icono } from './icono';
+import { PoncheraFoto } from './ponchera-foto';
+import './ponchera-card.css';
+
+export interface PoncheraCardProps {
+  readonly ponchera: Ponchera;
+  /** Runs when the card is tapped; without it the card is not a tap target. */
+  readonly onTap?: () => void;
+  /** Whether the shop is in the favourites set. */
+  readonly favorita: boolean;
+  readonly onToggleFavorito: () => void;
+}
+
+/** The card of the result lists: photo at the left, name, rating, status, address and services. */
+export function PoncheraCard({ ponchera, onTap, favorita, onToggleFavorito }: PoncheraCardProps) {
+  const distancia = formatearDistancia(ponchera.distanciaKm);
+
+  const alternarFavorito = (evento: MouseEvent) => {
+    // The heart sits on the card: its tap must never also open the shop.
+    evento.stopPropagation();
+    onToggleFavorito();
+  };
+
+  return (
+    <IonCard className="ponchera-card" data-testid="ponchera-card" data-id={ponchera.id}>
+      {onTap && (
+        // One button over the whole card makes it a single tap target without nesting the heart
+        // inside another button; the heart is lifted above it.
+        <button
+          type="button"
+          className="ponchera-card__toque ion-activatable"
+          aria-label={ponchera.nombre}
+          onClick={onTap}
+        >
+          <IonRippleEffect />
+        </button>
+      )}
+      <div className="ponchera-card__cuerpo">
+        <div className="ponchera-card__foto">
+          <PoncheraFoto ponchera={ponchera} alto={96} radio={12} />
+        </div>
+        <div className="ponchera-card__datos">
+          <div className="ponchera-card__fila">
+            <span className="ponchera-card__nombre">{ponchera.nombre}</span>
+            <button
+              type="button"
+              className="ponchera-card__favorito"
+              aria-label="Favorito"
+              aria-pressed={favorita}
+              data-testid="favorito-toggle"
+              onClick={alternarFavorito}
+            >
+              <Icono
+                simbolo={favorita ? corazonLleno : corazonVacio}
+                tamano={20}
+                color={favorita ? ROJO_MARCA : undefined}
+              />
+            </button>
+          </div>
+          <div className="ponchera-card__fila">
+            <span className="ponchera-card__valoracion">
+              <Icono simbolo={estrella} tamano={14} color={AMBAR_ESTRELLAS} />
+              {`${ponchera.calificacionPromedio.toFixed(1)} (${ponchera.totalResenas})`}
+            </span>
+            {distancia && <span className="ponchera-card__distancia">{distancia}</span>}
+          </div>
+          <div className="ponchera-card__estado">
+            <EstadoChip estado={ponchera.estadoActual} hoy={ponchera.horarioDeHoy()} compacto />
+          </div>
+          {ponchera.direccion && (
+            <div className="ponchera-card__linea" data-testid="ponchera-direccion">
+              {ponchera.direccion}
+            </div>
+          )}
+          <div className="ponchera-card__linea" data-testid="ponchera-servicios">
+            {/* A no-break space keeps the empty services line as tall as a written one. */}
+            {ponchera.resumenServicios() || '\u00A0'}
+          </div>
+        </div>
+      </div>
+    </IonCard>
+  );
+}
