@@ -1,0 +1,54 @@
+/**
+ * Test accounts made the way the app makes them: signed up through the auth service, so the
+ * profile trigger runs, then given a role or a phone by the superuser when a test needs one.
+ */
+import { randomUUID } from 'node:crypto';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { RunningStack } from '../../local-backend/src/stack';
+import { nodeClient } from '../../local-backend/test/node-client';
+
+export type Rol = 'usuario' | 'moderador' | 'admin';
+
+export interface Actor {
+  id: string;
+  nombre: string;
+  client: SupabaseClient;
+}
+
+export interface OpcionesActor {
+  rol?: Rol;
+  /** Saves a phone number of its own in perfiles_privado. */
+  conTelefono?: boolean;
+}
+
+let telefonos = 0;
+
+/** A Cuban mobile number no other actor of this test file has. */
+export function telefonoNuevo(): string {
+  telefonos += 1;
+  return `5${String(3_000_000 + telefonos).padStart(7, '0')}`;
+}
+
+export async function crearActor(
+  stack: RunningStack,
+  nombre: string,
+  opciones: OpcionesActor = {},
+): Promise<Actor> {
+  const client = nodeClient(stack);
+  const { data, error } = await client.auth.signUp({
+    email: `${randomUUID()}@prueba.local`,
+    password: 'clave-de-prueba',
+    options: { data: { nombre } },
+  });
+  if (error || !data.user || !data.session) throw error ?? new Error('sign-up gave no session');
+  const id = data.user.id;
+  if (opciones.rol)
+    await stack.pool.query('UPDATE public.perfiles SET rol = $2 WHERE id = $1', [id, opciones.rol]);
+  if (opciones.conTelefono) {
+    await stack.pool.query('INSERT INTO public.perfiles_privado (id, telefono) VALUES ($1, $2)', [
+      id,
+      telefonoNuevo(),
+    ]);
+  }
+  return { id, nombre, client };
+}
