@@ -4,9 +4,9 @@
  * API keys carry no `sub`, so they are refused here as GoTrue refuses them.
  */
 import type { IncomingMessage } from 'node:http';
+import type { Db } from '../db/in-transaction';
 import { bearerToken } from '../gateway/http';
 import { AuthApiError, badRequest, forbidden } from './auth-errors';
-import type { Db } from './in-transaction';
 import { JwtError, verifyJwt } from './jwt';
 import { sessionExists } from './sessions-store';
 import type { UserRow } from './user-json';

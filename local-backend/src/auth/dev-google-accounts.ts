@@ -1,7 +1,7 @@
 /** The development Google accounts the chooser offers: the Google identities already in `auth`. */
 import { randomInt } from 'node:crypto';
+import type { Db } from '../db/in-transaction';
 import type { DevGoogleAccount } from './dev-google-page';
-import type { Db } from './in-transaction';
 
 const ACCOUNT_COLUMNS = `i.provider_id AS sub,
   coalesce(nullif(i.identity_data ->> 'name', ''), nullif(u.raw_user_meta_data ->> 'full_name', ''), '') AS name,

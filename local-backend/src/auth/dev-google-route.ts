@@ -5,6 +5,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
+import type { Db } from '../db/in-transaction';
 import type { AuthRoute } from './auth-context';
 import {
   devGoogleSubForEmail,
@@ -21,7 +22,6 @@ import {
 import { checkChooserRequest } from './dev-google-request';
 import { validateEmail } from './email-address';
 import { devGoogleIssuer } from './google-dev-signer';
-import type { Db } from './in-transaction';
 import { readLimitedBody } from './request-params';
 
 const FORM_LIMIT_BYTES = 16 * 1024;

@@ -4,13 +4,13 @@
  * identity) or creates one, and signs them in with `amr` "oauth".
  */
 import type { JWTPayload } from 'jose';
+import { type Db, inTransaction } from '../db/in-transaction';
 import { sendJson } from '../gateway/http';
 import type { AuthContext, AuthRoute } from './auth-context';
 import { badRequest, OAuthError, unprocessable } from './auth-errors';
 import { devGoogleIssuer } from './google-dev-signer';
 import { googleIdentityData } from './google-identity-data';
 import { checkNonce } from './id-token-nonce';
-import { type Db, inTransaction } from './in-transaction';
 import { readParams, stringParam } from './request-params';
 import { startSession } from './session-response';
 import {

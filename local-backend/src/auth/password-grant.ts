@@ -2,10 +2,11 @@
  * `POST /token?grant_type=password`: one answer, "Invalid login credentials", for an unknown
  * e-mail, a wrong password and an account without one, so the endpoint does not reveal which.
  */
+
+import { inTransaction } from '../db/in-transaction';
 import { sendJson } from '../gateway/http';
 import type { AuthRoute } from './auth-context';
 import { badRequest, unprocessable } from './auth-errors';
-import { inTransaction } from './in-transaction';
 import { verifyPassword } from './password-hash';
 import { readParams, stringParam } from './request-params';
 import { startSession } from './session-response';

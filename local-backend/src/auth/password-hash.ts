@@ -5,7 +5,7 @@
  * copied from a hosted project) carry GoTrue's bcrypt hashes; pgcrypto checks those.
  */
 import { randomBytes, type ScryptOptions, scrypt, timingSafeEqual } from 'node:crypto';
-import type { Db } from './in-transaction';
+import type { Db } from '../db/in-transaction';
 
 const COST_LOG2 = 14;
 const BLOCK_SIZE = 8;

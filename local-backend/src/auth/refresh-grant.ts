@@ -4,10 +4,11 @@
  * reply) gets the active token back; any other revoked token means it leaked, so the whole
  * session's chain is revoked and the caller refused. There is no reuse interval here.
  */
+
+import { inTransaction } from '../db/in-transaction';
 import { sendJson } from '../gateway/http';
 import type { AuthRoute } from './auth-context';
 import { badRequest, OAuthError } from './auth-errors';
-import { inTransaction } from './in-transaction';
 import { refreshTokenKey } from './refresh-token';
 import { readParams, stringParam } from './request-params';
 import { type SessionJson, sessionResponse } from './session-response';

@@ -3,8 +3,8 @@
  * token, and the user with its identities.
  */
 import type { BackendConfig } from '../config';
+import type { Db } from '../db/in-transaction';
 import { accessTokenClaims } from './access-token';
-import type { Db } from './in-transaction';
 import { signJwt } from './jwt';
 import { refreshTokenFor } from './refresh-token';
 import { amrOf, createSession } from './sessions-store';

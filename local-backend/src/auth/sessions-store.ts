@@ -3,7 +3,7 @@
  * refresh revokes the presented token and appends a child naming it as parent, so a reused
  * token can be told apart from the parent of the one currently active.
  */
-import type { Db } from './in-transaction';
+import type { Db } from '../db/in-transaction';
 import { newRefreshTokenKey } from './refresh-token';
 
 export interface RefreshTokenRow {

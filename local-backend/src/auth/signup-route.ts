@@ -3,11 +3,12 @@
  * configures GoTrue for development, so the answer is a session right away. Checks run in
  * GoTrue's order: password present and strong enough, then the e-mail, then uniqueness.
  */
+
+import { inTransaction } from '../db/in-transaction';
 import { sendJson } from '../gateway/http';
 import type { AuthRoute } from './auth-context';
 import { badRequest, unprocessable, WeakPasswordError } from './auth-errors';
 import { validateEmail } from './email-address';
-import { inTransaction } from './in-transaction';
 import { hashPassword } from './password-hash';
 import { objectParam, readParams, stringParam } from './request-params';
 import { startSession } from './session-response';

@@ -2,7 +2,7 @@
  * Users and their identities in GoTrue's `auth` schema. E-mail addresses are stored lower-cased
  * and matched without regard to case, as GoTrue does, so seeded rows in any case still match.
  */
-import type { Db } from './in-transaction';
+import type { Db } from '../db/in-transaction';
 import { IDENTITY_COLUMNS, type IdentityRow, USER_COLUMNS, type UserRow } from './user-json';
 
 export interface NewUser {

@@ -4,6 +4,7 @@
  */
 import type pg from 'pg';
 import type { JwtClaims } from '../auth/jwt';
+import { inTransaction } from './in-transaction';
 
 const API_ROLES = new Set(['anon', 'authenticated', 'service_role']);
 
@@ -13,21 +14,12 @@ export async function withClaims<T>(
   work: (client: pg.PoolClient) => Promise<T>,
 ): Promise<T> {
   const role = typeof claims.role === 'string' && API_ROLES.has(claims.role) ? claims.role : 'anon';
-  const client = await pool.connect();
-  try {
-    await client.query('BEGIN');
+  return inTransaction(pool, async (client) => {
     await client.query(
       `SELECT set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
               set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true)`,
       [role, JSON.stringify(claims), typeof claims.sub === 'string' ? claims.sub : ''],
     );
-    const result = await work(client);
-    await client.query('COMMIT');
-    return result;
-  } catch (error) {
-    await client.query('ROLLBACK').catch(() => {});
-    throw error;
-  } finally {
-    client.release();
-  }
+    return work(client);
+  });
 }

@@ -6,6 +6,7 @@
  * transaction fold into one) wakes the listener, which takes the queue in order.
  */
 import type pg from 'pg';
+import { inTransaction } from '../db/in-transaction';
 import type { ChangeType } from './change-binding';
 import { tableRef } from './filter-sql';
 
@@ -57,24 +58,16 @@ const INSTALL_SQL = `
   -- Changes made while nobody listened have no subscriber to go to.
   DELETE FROM _realtime.changes;`;
 
-async function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
-  const client = await pool.connect();
-  try {
-    await client.query('BEGIN');
+/** Installing and re-syncing triggers from several stacks at once must not interleave. */
+function underCaptureLock<T>(pool: pg.Pool, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+  return inTransaction(pool, async (client) => {
     await client.query(LOCK);
-    const result = await work(client);
-    await client.query('COMMIT');
-    return result;
-  } catch (error) {
-    await client.query('ROLLBACK').catch(() => {});
-    throw error;
-  } finally {
-    client.release();
-  }
+    return work(client);
+  });
 }
 
 export async function installCapture(pool: pg.Pool): Promise<void> {
-  await inTransaction(pool, (client) => client.query(INSTALL_SQL));
+  await underCaptureLock(pool, (client) => client.query(INSTALL_SQL));
 }
 
 interface TableRow {
@@ -86,7 +79,7 @@ interface TableRow {
 
 /** Puts the trigger on every published table, takes it off tables that left the publication. */
 export async function syncCaptureTriggers(pool: pg.Pool): Promise<Publication> {
-  return inTransaction(pool, async (client) => {
+  return underCaptureLock(pool, async (client) => {
     const published = await client.query<TableRow>(
       `SELECT c.oid::text AS oid, n.nspname AS schema, c.relname AS name,
               EXISTS (SELECT 1 FROM pg_trigger t WHERE t.tgrelid = c.oid AND t.tgname = $2) AS captured

@@ -1,4 +1,4 @@
-/** One database transaction for a multi-step auth change, so a failed step leaves nothing half done. */
+/** One database transaction for a multi-step change, so a failed step leaves nothing half done. */
 import type pg from 'pg';
 
 /** Either the pool or a client inside a transaction: the stores work with both. */
