@@ -1,0 +1,73 @@
+/**
+ * The names the repository uses on the backend: tables, columns, procedures, buckets and the column
+ * lists of its selects. They are the backend schema's (supabase/migrations); nothing else in the app
+ * spells them, apart from the few modules that reach the backend client directly.
+ */
+
+export const TABLA = {
+  poncheras: 'poncheras',
+  resenas: 'resenas',
+  reportesEstado: 'reportes_estado',
+  perfiles: 'perfiles',
+  perfilesPrivado: 'perfiles_privado',
+  solicitudesAdmin: 'solicitudes_admin',
+  interesPro: 'interes_pro',
+  auditoria: 'auditoria_moderacion',
+} as const;
+
+export const COLUMNA = {
+  id: 'id',
+  poncheraId: 'ponchera_id',
+  usuarioId: 'usuario_id',
+  solicitanteId: 'solicitante_id',
+  creadoPor: 'creado_por',
+  administradorId: 'administrador_id',
+  creadoEn: 'creado_en',
+  estado: 'estado',
+  estadoReportado: 'estado_reportado',
+  nombre: 'nombre',
+  plan: 'plan',
+  activo: 'activo',
+  origen: 'origen',
+  fotos: 'fotos',
+  telefono: 'telefono',
+} as const;
+
+export const PROCEDIMIENTO = {
+  cercanas: 'poncheras_cercanas',
+  detalle: 'ponchera_detalle',
+  registrarMetrica: 'registrar_metrica',
+  reclamarAdministracion: 'reclamar_administracion',
+  liberarAdministracion: 'liberar_administracion',
+  solicitudesPendientes: 'solicitudes_pendientes_detalle',
+  enRevision: 'poncheras_en_revision',
+  interesPro: 'interes_pro_detalle',
+  resolverSolicitud: 'resolver_solicitud_admin',
+  cambiarRol: 'cambiar_rol',
+} as const;
+
+export const CUBO = { fotosPonchera: 'poncheras-fotos', avatares: 'avatares' } as const;
+
+export const SELECCION = {
+  resenasDePonchera: 'id, calificacion, comentario, creado_en, perfiles(nombre, foto_url)',
+  misResenas: 'id, calificacion, comentario, creado_en, poncheras(nombre)',
+  misPoncheras:
+    'id, nombre, descripcion, direccion, telefono, whatsapp, latitud, longitud, horario, servicios, ' +
+    'estado_actual, activo, creado_por, administrador_id, origen, creado_en',
+  auditoria:
+    'id, creado_en, accion, detalle, actor:perfiles!auditoria_actor_fk(nombre), ' +
+    'ponchera:poncheras!auditoria_ponchera_fk(nombre)',
+  usuarios: 'id, nombre, rol, plan, creado_en',
+  solicitudPendiente: 'id, creado_en',
+} as const;
+
+/** Every ordered list: newest first, rows without a date at the end. */
+export const RECIENTES_PRIMERO = { ascending: false, nullsFirst: false } as const;
+
+export const LIMITE = { resenas: 50, auditoria: 60, administracion: 100 } as const;
+
+/** Storage metadata of every uploaded photo; a new upload replaces the file at the same path. */
+export const OPCIONES_DE_FOTO = { contentType: 'image/jpeg', upsert: true, cacheControl: '3600' } as const;
+
+/** The PostgreSQL code of a unique violation: the phone number belongs to another account. */
+export const VIOLACION_DE_UNICIDAD = '23505';

@@ -1,0 +1,253 @@
+/**
+ * The repository's writes against the local backend: reviews, the user's phone, photos, ownership
+ * requests and management, the plan's waiting list and the plan itself, with the backend's rules
+ * (row-level security, triggers, storage policies) deciding what is allowed.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningStack, startStack } from '../../../../local-backend/src/stack';
+import {
+  conCuenta,
+  cuentaNueva,
+  elencoDePrueba,
+  errorDe,
+  insertarPonchera,
+  invitado,
+} from './actor-de-prueba';
+import {
+  MENSAJE_SIN_SESION,
+  MENSAJE_SIN_TELEFONO,
+  MENSAJE_TELEFONO_DUPLICADO,
+  type PoncherasRepository,
+} from './poncheras-repository';
+
+// Enough of a JPEG for storage: the start and end markers around a few bytes.
+const jpeg = (relleno: number) => new Uint8Array([0xff, 0xd8, 0xff, 0xe0, relleno, relleno, 0xff, 0xd9]);
+const DIA_MS = 24 * 60 * 60 * 1000;
+const ISO_LOCAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/;
+
+let stack: RunningStack;
+const elenco = elencoDePrueba();
+let telefonos = 0;
+
+beforeAll(async () => {
+  stack = await startStack({ seed: true });
+});
+
+afterAll(async () => {
+  await elenco.cerrar();
+  await stack?.stop();
+});
+
+const actor = elenco.sumar;
+
+/** A number no account of the seed or of this file has. */
+function telefonoNuevo(): string {
+  telefonos += 1;
+  return `6${String(1_000_000 + telefonos).padStart(7, '0')}`;
+}
+
+async function fila<T>(sql: string, parametros: unknown[]): Promise<T | undefined> {
+  return (await stack.pool.query(sql, parametros)).rows[0] as T | undefined;
+}
+
+describe('lo que pide una sesión', () => {
+  it.each<{ operacion: string; llamar: (repo: PoncherasRepository) => Promise<unknown> }>([
+    { operacion: 'agregarResena', llamar: (repo) => repo.agregarResena(5, 'Bien', 'x') },
+    { operacion: 'guardarTelefono', llamar: (repo) => repo.guardarTelefono('52345678') },
+    { operacion: 'subirFotoPerfil', llamar: (repo) => repo.subirFotoPerfil(jpeg(1)) },
+    { operacion: 'solicitarAdministracion', llamar: (repo) => repo.solicitarAdministracion('Mía', 'x') },
+    { operacion: 'unirseListaEsperaPro', llamar: (repo) => repo.unirseListaEsperaPro('x') },
+  ])('$operacion falla para un invitado sin hacer ninguna petición', async ({ llamar }) => {
+    const { repo, red } = await actor(() => invitado(stack));
+    expect(await errorDe(llamar(repo))).toEqual(new Error(MENSAJE_SIN_SESION));
+    expect(red.peticiones).toEqual([]);
+  });
+});
+
+describe('agregarResena', () => {
+  it.each([
+    { comentario: '  Rápido y barato  ', guardado: 'Rápido y barato' },
+    { comentario: '   ', guardado: null },
+  ])('guarda la reseña con el comentario "$comentario" recortado', async ({ comentario, guardado }) => {
+    const a = await actor(() => conCuenta(stack, 'usuario'));
+    const id = await insertarPonchera(stack);
+    await a.repo.agregarResena(4, comentario, id);
+    expect(
+      await fila('SELECT usuario_id, calificacion, comentario FROM public.resenas WHERE ponchera_id = $1', [
+        id,
+      ]),
+    ).toEqual({ usuario_id: a.id, calificacion: 4, comentario: guardado });
+  });
+
+  it('una segunda reseña de la misma persona llega con el mensaje del servidor', async () => {
+    const a = await actor(() => conCuenta(stack, 'admin'));
+    const id = await insertarPonchera(stack);
+    await a.repo.agregarResena(3, '', id);
+    expect(await errorDe(a.repo.agregarResena(5, '', id))).toMatchObject({
+      message: 'Ya publicaste una reseña de esta ponchera.',
+    });
+  });
+});
+
+describe('guardarTelefono', () => {
+  it('guarda el número sin el prefijo 53 y lo cambia en un segundo guardado', async () => {
+    const a = await actor(() => cuentaNueva(stack, 'Con teléfono'));
+    const [primero, segundo] = [telefonoNuevo(), telefonoNuevo()];
+    await a.repo.guardarTelefono(`53${primero}`);
+    expect(await fila('SELECT telefono FROM public.perfiles_privado WHERE id = $1', [a.id])).toEqual({
+      telefono: primero,
+    });
+    await a.repo.guardarTelefono(segundo);
+    expect(await fila('SELECT telefono FROM public.perfiles_privado WHERE id = $1', [a.id])).toEqual({
+      telefono: segundo,
+    });
+    const [peticion] = a.red.vistas('POST', '/rest/v1/perfiles_privado');
+    expect(JSON.parse(peticion?.cuerpo ?? '{}').actualizado_en).toMatch(ISO_LOCAL);
+  });
+
+  it('un número de otra cuenta falla con su mensaje y no guarda nada', async () => {
+    const a = await actor(() => cuentaNueva(stack, 'Sin suerte'));
+    // The seed's usuario account already has this number.
+    expect(await errorDe(a.repo.guardarTelefono('52345678'))).toEqual(new Error(MENSAJE_TELEFONO_DUPLICADO));
+    expect(await fila('SELECT telefono FROM public.perfiles_privado WHERE id = $1', [a.id])).toBeUndefined();
+  });
+});
+
+describe('fotos', () => {
+  it('subir dos veces la foto de una ponchera deja su URL una vez y al frente', async () => {
+    const a = await actor(() => conCuenta(stack, 'moderador'));
+    const id = await insertarPonchera(stack, { fotos: ['https://antes/una.jpg', 'https://antes/otra.jpg'] });
+    const url = `${stack.url}/storage/v1/object/public/poncheras-fotos/${id}/foto.jpg`;
+
+    expect(await a.repo.subirFotoPonchera(jpeg(1), id)).toBe(url);
+    expect(await a.repo.subirFotoPonchera(jpeg(2), id)).toBe(url);
+
+    expect(await fila('SELECT fotos FROM public.poncheras WHERE id = $1', [id])).toEqual({
+      fotos: [url, 'https://antes/una.jpg', 'https://antes/otra.jpg'],
+    });
+    const servida = await fetch(url);
+    expect(servida.headers.get('content-type')).toBe('image/jpeg');
+    expect(new Uint8Array(await servida.arrayBuffer())).toEqual(jpeg(2));
+  });
+
+  it('quien no gestiona la ponchera recibe el rechazo del almacenamiento y las fotos no cambian', async () => {
+    const a = await actor(() => conCuenta(stack, 'usuario'));
+    const id = await insertarPonchera(stack, { fotos: ['https://antes/una.jpg'] });
+    expect(await errorDe(a.repo.subirFotoPonchera(jpeg(1), id))).toMatchObject({
+      message: expect.stringContaining('row-level security'),
+    });
+    expect(await fila('SELECT fotos FROM public.poncheras WHERE id = $1', [id])).toEqual({
+      fotos: ['https://antes/una.jpg'],
+    });
+  });
+
+  it('una ruta que saldría de la carpeta de la ponchera se rechaza sin subir nada', async () => {
+    const a = await actor(() => conCuenta(stack, 'moderador'));
+    expect(await errorDe(a.repo.subirFotoPonchera(jpeg(1), '../avatares/x'))).toBeInstanceOf(Error);
+    expect(a.red.peticiones).toEqual([]);
+  });
+
+  it('la foto de perfil queda en el perfil del usuario', async () => {
+    const a = await actor(() => cuentaNueva(stack, 'Con cara'));
+    const url = await a.repo.subirFotoPerfil(jpeg(3));
+    expect(url).toBe(`${stack.url}/storage/v1/object/public/avatares/${a.id}/avatar.jpg`);
+    expect(await fila('SELECT foto_url FROM public.perfiles WHERE id = $1', [a.id])).toEqual({
+      foto_url: url,
+    });
+  });
+});
+
+describe('administración de una ponchera', () => {
+  it.each([
+    { mensaje: '  Soy el dueño  ', guardado: 'Soy el dueño' },
+    { mensaje: '', guardado: null },
+  ])('con teléfono guardado, la solicitud "$mensaje" queda pendiente', async ({ mensaje, guardado }) => {
+    const a = await actor(() => cuentaNueva(stack, 'Solicitante'));
+    await stack.pool.query('INSERT INTO public.perfiles_privado (id, telefono) VALUES ($1, $2)', [
+      a.id,
+      telefonoNuevo(),
+    ]);
+    const id = await insertarPonchera(stack);
+    await a.repo.solicitarAdministracion(mensaje, id);
+    expect(
+      await fila(
+        'SELECT solicitante_id, mensaje, estado FROM public.solicitudes_admin WHERE ponchera_id = $1',
+        [id],
+      ),
+    ).toEqual({ solicitante_id: a.id, mensaje: guardado, estado: 'pendiente' });
+  });
+
+  it('sin teléfono guardado la solicitud falla con su mensaje y no se guarda', async () => {
+    // The seeded moderator has no phone.
+    const a = await actor(() => conCuenta(stack, 'moderador'));
+    const id = await insertarPonchera(stack);
+    expect(await errorDe(a.repo.solicitarAdministracion('Es mía', id))).toEqual(
+      new Error(MENSAJE_SIN_TELEFONO),
+    );
+    expect(
+      await fila('SELECT id FROM public.solicitudes_admin WHERE ponchera_id = $1', [id]),
+    ).toBeUndefined();
+  });
+
+  it('quien la creó la administra, se apunta a la lista de espera Pro y la libera', async () => {
+    const creadora = await actor(() => cuentaNueva(stack, 'Creadora'));
+    const otro = await actor(() => conCuenta(stack, 'usuario'));
+    const id = await insertarPonchera(stack, { creado_por: creadora.id });
+    const administrador = async () =>
+      (
+        await fila<{ administrador_id: string | null }>(
+          'SELECT administrador_id FROM public.poncheras WHERE id = $1',
+          [id],
+        )
+      )?.administrador_id;
+
+    expect(await errorDe(otro.repo.reclamarAdministracion(id))).toMatchObject({
+      message: expect.stringContaining('Solo quien creó la ponchera'),
+    });
+    await creadora.repo.reclamarAdministracion(id);
+    expect(await administrador()).toBe(creadora.id);
+    await creadora.repo.unirseListaEsperaPro(id);
+    expect(await creadora.repo.enListaEsperaPro(id)).toBe(true);
+    await creadora.repo.liberarAdministracion(id);
+    expect(await administrador()).toBeNull();
+  });
+});
+
+describe('plan Pro', () => {
+  it('activarPlanPro pone el fin 30 días después, en hora local sin desfase, y desactivarPlanPro lo quita', async () => {
+    const a = await actor(() => conCuenta(stack, 'admin'));
+    const id = await insertarPonchera(stack);
+    const antes = Date.now();
+    await a.repo.activarPlanPro(id, 30);
+    const despues = Date.now();
+
+    const [peticion] = a.red.vistas('PATCH', '/rest/v1/poncheras');
+    const enviado = JSON.parse(peticion?.cuerpo ?? '{}') as { plan: string; plan_hasta: string };
+    expect(enviado.plan).toBe('pro');
+    expect(enviado.plan_hasta).toMatch(ISO_LOCAL);
+    const fin = new Date(enviado.plan_hasta).getTime();
+    expect(fin).toBeGreaterThanOrEqual(antes + 30 * DIA_MS);
+    expect(fin).toBeLessThanOrEqual(despues + 30 * DIA_MS);
+    expect(
+      await fila('SELECT plan, plan_hasta = $2::timestamptz AS igual FROM public.poncheras WHERE id = $1', [
+        id,
+        enviado.plan_hasta,
+      ]),
+    ).toEqual({ plan: 'pro', igual: true });
+
+    await a.repo.desactivarPlanPro(id);
+    expect(await fila('SELECT plan, plan_hasta FROM public.poncheras WHERE id = $1', [id])).toEqual({
+      plan: 'gratis',
+      plan_hasta: null,
+    });
+  });
+
+  it('quien creó la ponchera no puede cambiar su plan: el servidor lo rechaza', async () => {
+    const creadora = await actor(() => cuentaNueva(stack, 'Sin permiso'));
+    const id = await insertarPonchera(stack, { creado_por: creadora.id });
+    expect(await errorDe(creadora.repo.activarPlanPro(id, 30))).toMatchObject({
+      message: expect.stringContaining('Solo los administradores'),
+    });
+    expect(await fila('SELECT plan FROM public.poncheras WHERE id = $1', [id])).toEqual({ plan: 'gratis' });
+  });
+});

@@ -1,0 +1,346 @@
+/**
+ * The repository's read side against the local backend with the real schema and seed: the nearby
+ * search and its cache, the detail, counters, reviews and the signed-in user's own lists.
+ */
+import { randomUUID } from 'node:crypto';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { type RunningStack, startStack } from '../../../../local-backend/src/stack';
+import {
+  type ActorDePrueba,
+  conCuenta,
+  cuentaNueva,
+  elencoDePrueba,
+  errorDe,
+  insertarPonchera,
+  invitado,
+  poncheraSembrada,
+} from './actor-de-prueba';
+import { esErrorDeRed } from './es-error-de-red';
+
+const HABANA = { lat: 23.1367, lng: -82.3877 };
+const SANTIAGO = { lat: 20.0247, lng: -75.8219 };
+// Open sea south-west of Cuba: nothing within a few kilometres.
+const MAR = { lat: 19.5, lng: -84.5 };
+
+let stack: RunningStack;
+const elenco = elencoDePrueba();
+
+beforeAll(async () => {
+  stack = await startStack({ seed: true });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+afterAll(async () => {
+  await elenco.cerrar();
+  await stack?.stop();
+});
+
+const ACTORES = [
+  { como: 'un invitado', crear: () => invitado(stack) },
+  { como: 'un usuario', crear: () => conCuenta(stack, 'usuario') },
+  { como: 'un moderador', crear: () => conCuenta(stack, 'moderador') },
+  { como: 'un admin', crear: () => conCuenta(stack, 'admin') },
+];
+
+const actor = elenco.sumar;
+
+/** The debug lines written from now on. */
+function espiarDebug(): () => string[] {
+  const espia = vi.spyOn(console, 'debug').mockImplementation(() => {});
+  return () => espia.mock.calls.map(([linea]) => String(linea));
+}
+
+async function idsDelProcedimiento(
+  lat: number,
+  lng: number,
+  radio: number,
+  soloAbiertas: boolean,
+  servicios: string[] | null,
+): Promise<string[]> {
+  const { rows } = await stack.pool.query<{ id: string }>(
+    'SELECT id FROM public.poncheras_cercanas($1, $2, $3, $4, $5)',
+    [lat, lng, radio, soloAbiertas, servicios],
+  );
+  return rows.map((fila) => fila.id);
+}
+
+describe('cercanas', () => {
+  it.each(ACTORES)(
+    'como $como da las poncheras del procedimiento, en su orden, y las guarda',
+    async ({ crear }) => {
+      const { repo, db, red } = await actor(crear);
+      const lineas = espiarDebug();
+      const poncheras = await repo.cercanas(HABANA.lat, HABANA.lng, null, false);
+
+      const esperadas = await idsDelProcedimiento(HABANA.lat, HABANA.lng, 25, false, null);
+      expect(esperadas.length).toBeGreaterThan(50);
+      expect(poncheras.map((p) => p.id)).toEqual(esperadas);
+      const [llamada] = red.vistas('POST', '/rest/v1/rpc/poncheras_cercanas');
+      expect(JSON.parse(llamada?.cuerpo ?? 'null')).toEqual({
+        lat: 23.1367,
+        lng: -82.3877,
+        radio_km: 25,
+        solo_abiertas: false,
+        servicios_filtro: null,
+      });
+      const guardadas = await db.poncherasGuardadas();
+      expect(guardadas.map((fila) => fila.id).sort()).toEqual([...esperadas].sort());
+      expect(lineas()).toContain(
+        `[poncheras] RPC cercana: ${esperadas.length} filas (centro 23.1367,-82.3877 · radio 25.0 km)`,
+      );
+    },
+  );
+
+  it.each([
+    { filtro: 'servicios en un radio corto', servicios: ['vulcanizacion'], soloAbiertas: false, radio: 8 },
+    { filtro: 'solo abiertas', servicios: null, soloAbiertas: true, radio: 25 },
+  ])('pasa el filtro "$filtro" al procedimiento', async ({ servicios, soloAbiertas, radio }) => {
+    const { repo } = await actor(() => invitado(stack));
+    const poncheras = await repo.cercanas(HABANA.lat, HABANA.lng, servicios, soloAbiertas, {
+      radioKm: radio,
+    });
+    const todas = await idsDelProcedimiento(HABANA.lat, HABANA.lng, 25, false, null);
+    const esperadas = await idsDelProcedimiento(HABANA.lat, HABANA.lng, radio, soloAbiertas, servicios);
+    expect(esperadas.length).toBeGreaterThan(0);
+    expect(esperadas.length).toBeLessThan(todas.length);
+    expect(poncheras.map((p) => p.id)).toEqual(esperadas);
+  });
+
+  it.each(ACTORES)(
+    'sin servidor, como $como, da todo lo guardado, por nombre, también lo lejano',
+    async ({ crear }) => {
+      const { repo, red } = await actor(crear);
+      const enSantiago = await repo.cercanas(SANTIAGO.lat, SANTIAGO.lng, null, false);
+      const enLaHabana = await repo.cercanas(HABANA.lat, HABANA.lng, null, false, { radioKm: 5 });
+      red.cortar();
+      const lineas = espiarDebug();
+
+      const sinRed = await repo.cercanas(HABANA.lat, HABANA.lng, null, false);
+
+      const nombres = sinRed.map((p) => p.nombre);
+      expect(nombres).toEqual([...nombres].sort());
+      expect(sinRed.map((p) => p.id).sort()).toEqual([...enSantiago, ...enLaHabana].map((p) => p.id).sort());
+      const lejana = enSantiago[0];
+      expect(sinRed.find((p) => p.id === lejana?.id)?.distanciaKm).toBe(lejana?.distanciaKm);
+      expect(lineas()).toContainEqual(
+        expect.stringMatching(
+          /^\[poncheras\] RPC cercana falló \(centro 23\.1367,-82\.3877 · radio 25\.0 km\): TypeError: fetch failed$/,
+        ),
+      );
+    },
+  );
+
+  it('sin servidor y sin nada guardado falla con el error de la llamada', async () => {
+    const { repo, red } = await actor(() => invitado(stack));
+    red.cortar();
+    const error = await errorDe(repo.cercanas(HABANA.lat, HABANA.lng, null, false));
+    expect(error).toBeInstanceOf(TypeError);
+    expect(esErrorDeRed(error)).toBe(true);
+    expect((error as TypeError).cause).toMatchObject({ code: 'ECONNREFUSED' });
+  });
+
+  it('una respuesta vacía no guarda nada, no mira la caché y aun así envía los reportes en cola', async () => {
+    const { repo, db } = await actor(() => conCuenta(stack, 'usuario'));
+    const [guardada] = await repo.cercanas(HABANA.lat, HABANA.lng, null, false, { radioKm: 5 });
+    const marca = `en cola ${randomUUID()}`;
+    await db.encolarReporte({
+      poncheraId: poncheraSembrada(6),
+      estado: 'abierto',
+      comentario: marca,
+      creadoEn: 1,
+    });
+    const antes = await db.poncherasGuardadas();
+
+    expect(await repo.cercanas(MAR.lat, MAR.lng, null, false, { radioKm: 5 })).toEqual([]);
+
+    expect(guardada).toBeDefined();
+    expect(await db.poncherasGuardadas()).toEqual(antes);
+    expect(await db.reportesPendientes()).toEqual([]);
+    const { rows } = await stack.pool.query(
+      'SELECT ponchera_id FROM public.reportes_estado WHERE comentario = $1',
+      [marca],
+    );
+    expect(rows).toEqual([{ ponchera_id: poncheraSembrada(6) }]);
+  });
+});
+
+describe('porId', () => {
+  it('toma la primera foto cuando no hay foto principal', async () => {
+    const id = await insertarPonchera(stack, { fotos: ['https://fotos/a.jpg', 'https://fotos/b.jpg'] });
+    const { repo } = await actor(() => invitado(stack));
+    const ponchera = await repo.porId(id);
+    expect(ponchera).toMatchObject({ id, fotoPrincipal: 'https://fotos/a.jpg', activo: true });
+  });
+
+  it('muestra una ponchera inactiva al personal y no a un invitado', async () => {
+    const id = await insertarPonchera(stack, { activo: false });
+    const moderador = await actor(() => conCuenta(stack, 'moderador'));
+    const visitante = await actor(() => invitado(stack));
+    expect(await moderador.repo.porId(id)).toMatchObject({ id, activo: false });
+    expect(await visitante.repo.porId(id)).toBeNull();
+  });
+
+  it.each([
+    { caso: 'un id que ninguna ponchera tiene', preparar: async () => randomUUID() },
+    { caso: 'un id que no es un uuid', preparar: async () => 'no-es-un-id' },
+    {
+      caso: 'una ponchera eliminada',
+      preparar: async () => {
+        const id = await insertarPonchera(stack);
+        await stack.pool.query('DELETE FROM public.poncheras WHERE id = $1', [id]);
+        return id;
+      },
+    },
+    {
+      caso: 'sin red',
+      preparar: async (a: ActorDePrueba) => {
+        a.red.cortar();
+        return poncheraSembrada(1);
+      },
+    },
+  ])('no da nada para $caso', async ({ preparar }) => {
+    const usuario = await actor(() => conCuenta(stack, 'usuario'));
+    expect(await usuario.repo.porId(await preparar(usuario))).toBeNull();
+  });
+});
+
+describe('registrarMetrica', () => {
+  const contadores = async (id: string) =>
+    (await stack.pool.query('SELECT vistas, llamadas, rutas FROM public.poncheras WHERE id = $1', [id]))
+      .rows[0];
+
+  it.each([
+    { tipo: 'vista', cambia: 'vistas' },
+    { tipo: 'llamada', cambia: 'llamadas' },
+    { tipo: 'ruta', cambia: 'rutas' },
+  ] as const)('cuenta una $tipo', async ({ tipo, cambia }) => {
+    const id = await insertarPonchera(stack);
+    const { repo } = await actor(() => invitado(stack));
+    await repo.registrarMetrica(id, tipo);
+    expect(await contadores(id)).toEqual({ vistas: 0, llamadas: 0, rutas: 0, [cambia]: 1 });
+  });
+
+  it('termina sin red y no cuenta nada', async () => {
+    const id = await insertarPonchera(stack);
+    const { repo, red } = await actor(() => invitado(stack));
+    red.cortar();
+    await expect(repo.registrarMetrica(id, 'vista')).resolves.toBeUndefined();
+    expect(await contadores(id)).toEqual({ vistas: 0, llamadas: 0, rutas: 0 });
+  });
+});
+
+describe('resenasDe', () => {
+  it('da las reseñas más nuevas primero, con su autor', async () => {
+    const { rows: [masComentada] = [] } = await stack.pool.query<{ ponchera_id: string }>(
+      'SELECT ponchera_id FROM public.resenas GROUP BY ponchera_id ORDER BY count(*) DESC LIMIT 1',
+    );
+    const id = masComentada?.ponchera_id ?? '';
+    const { rows: esperadas } = await stack.pool.query(
+      `SELECT r.id, r.calificacion, r.comentario, p.nombre, p.foto_url FROM public.resenas r
+       JOIN public.perfiles p ON p.id = r.usuario_id WHERE r.ponchera_id = $1 ORDER BY r.creado_en DESC`,
+      [id],
+    );
+    const { repo, red } = await actor(() => invitado(stack));
+    const resenas = await repo.resenasDe(id);
+    expect(esperadas.length).toBeGreaterThan(1);
+    expect(
+      resenas.map(({ id, calificacion, comentario, perfiles }) => ({
+        id,
+        calificacion,
+        comentario,
+        perfiles,
+      })),
+    ).toEqual(
+      esperadas.map(({ id, calificacion, comentario, nombre, foto_url }) => ({
+        id,
+        calificacion,
+        comentario,
+        perfiles: { nombre, foto_url },
+      })),
+    );
+    expect(resenas.every((r) => typeof r.creado_en === 'string')).toBe(true);
+    const [peticion] = red.vistas('GET', '/rest/v1/resenas');
+    expect(peticion?.ruta).toContain('order=creado_en.desc.nullslast&limit=50');
+  });
+
+  it('da una lista vacía sin red', async () => {
+    const { repo, red } = await actor(() => invitado(stack));
+    red.cortar();
+    expect(await repo.resenasDe(poncheraSembrada(0))).toEqual([]);
+  });
+});
+
+describe('lo mío', () => {
+  it('un invitado no hace ninguna petición', async () => {
+    const { repo, red } = await actor(() => invitado(stack));
+    const id = poncheraSembrada(61);
+    expect(await repo.misPoncheras()).toEqual([]);
+    expect(await repo.misResenas()).toEqual([]);
+    expect(await repo.tienePoncheraRegistrada()).toBe(false);
+    expect(await repo.miSolicitudPendiente(id)).toBeNull();
+    expect(await repo.enListaEsperaPro(id)).toBe(false);
+    expect(red.peticiones).toEqual([]);
+  });
+
+  it('da las poncheras que el usuario creó o administra, la más nueva primero, también inactivas', async () => {
+    const duena = await actor(() => cuentaNueva(stack, 'Dueña'));
+    const administrada = await insertarPonchera(stack, {
+      administrador_id: duena.id,
+      creado_en: '2024-01-01T00:00:00Z',
+    });
+    const creada = await insertarPonchera(stack, { creado_por: duena.id, activo: false, plan: 'pro' });
+    const ajeno = await actor(() => conCuenta(stack, 'usuario'));
+
+    const mias = await duena.repo.misPoncheras();
+
+    expect(mias.map((p) => [p.id, p.activo])).toEqual([
+      [creada, false],
+      [administrada, true],
+    ]);
+    // Only the listed columns are asked for: the plan reads as its default.
+    expect(mias[0]).toMatchObject({ plan: 'gratis', calificacionPromedio: 0, creadoPor: duena.id });
+    expect(await duena.repo.tienePoncheraRegistrada()).toBe(true);
+    expect(await ajeno.repo.tienePoncheraRegistrada()).toBe(false);
+  });
+
+  it('da las reseñas del usuario con el nombre de la ponchera', async () => {
+    const usuario = await actor(() => conCuenta(stack, 'usuario'));
+    const { rows } = await stack.pool.query(
+      // A review of an inactive listing comes without the listing: a user may not read it.
+      `SELECT r.id, CASE WHEN p.activo THEN p.nombre END AS nombre
+       FROM public.resenas r JOIN public.poncheras p ON p.id = r.ponchera_id
+       WHERE r.usuario_id = $1 ORDER BY r.creado_en DESC`,
+      [usuario.id],
+    );
+    const resenas = await usuario.repo.misResenas();
+    expect(rows.length).toBeGreaterThan(1);
+    const nombre = (r: (typeof resenas)[number]) =>
+      (r.poncheras as { nombre: string } | null)?.nombre ?? null;
+    expect(resenas.map((r) => ({ id: r.id, nombre: nombre(r) }))).toEqual(rows);
+  });
+
+  it('da la solicitud pendiente y la lista de espera del usuario en esa ponchera', async () => {
+    const usuario = await actor(() => conCuenta(stack, 'usuario'));
+    const conSolicitud = poncheraSembrada(61);
+    const enEspera = await insertarPonchera(stack, { administrador_id: usuario.id });
+    await stack.pool.query('INSERT INTO public.interes_pro (usuario_id, ponchera_id) VALUES ($1, $2)', [
+      usuario.id,
+      enEspera,
+    ]);
+    const { rows: [solicitud] = [] } = await stack.pool.query(
+      `SELECT id FROM public.solicitudes_admin WHERE ponchera_id = $1 AND estado = 'pendiente'`,
+      [conSolicitud],
+    );
+
+    expect(await usuario.repo.miSolicitudPendiente(conSolicitud)).toEqual({
+      id: solicitud?.id,
+      creado_en: expect.any(String),
+    });
+    expect(await usuario.repo.miSolicitudPendiente(enEspera)).toBeNull();
+    expect(await usuario.repo.enListaEsperaPro(enEspera)).toBe(true);
+    expect(await usuario.repo.enListaEsperaPro(conSolicitud)).toBe(false);
+  });
+});

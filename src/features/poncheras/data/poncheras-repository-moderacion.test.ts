@@ -1,0 +1,339 @@
+/**
+ * The moderation operations against the local backend with the real schema and seed, as a moderator
+ * and as an admin, and what an ordinary user gets from them: the backend's refusal, an empty list
+ * where the operation swallows failures, or no change where row-level security hides the row.
+ */
+import { randomUUID } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningStack, startStack } from '../../../../local-backend/src/stack';
+import {
+  type ActorDePrueba,
+  type CuentaSembrada,
+  conCuenta,
+  cuentaNueva,
+  cuentaSembrada,
+  elencoDePrueba,
+  errorDe,
+  insertarPonchera,
+} from './actor-de-prueba';
+import type { FiltrosAdmin } from './poncheras-repository';
+
+let stack: RunningStack;
+const actores = new Map<CuentaSembrada, ActorDePrueba>();
+const elenco = elencoDePrueba();
+
+beforeAll(async () => {
+  stack = await startStack({ seed: true });
+  for (const cuenta of ['usuario', 'moderador', 'admin'] as const)
+    actores.set(cuenta, await conCuenta(stack, cuenta));
+});
+
+afterAll(async () => {
+  await elenco.cerrar();
+  await stack?.stop();
+});
+
+function como(cuenta: CuentaSembrada): ActorDePrueba {
+  const actor = actores.get(cuenta);
+  if (!actor) throw new Error(`sin actor ${cuenta}`);
+  return actor;
+}
+
+const PERSONAL = [{ cuenta: 'moderador' as const }, { cuenta: 'admin' as const }];
+
+async function valores<T>(sql: string, parametros: unknown[] = []): Promise<T[]> {
+  return (await stack.pool.query(sql, parametros)).rows as T[];
+}
+
+async function ids(sql: string, parametros: unknown[] = []): Promise<string[]> {
+  return (await valores<{ id: string }>(sql, parametros)).map((fila) => fila.id);
+}
+
+async function cuantos(sql: string, parametros: unknown[] = []): Promise<number> {
+  const [fila] = await valores<{ n: number }>(`SELECT count(*)::int AS n FROM ${sql}`, parametros);
+  return fila?.n ?? -1;
+}
+
+/** A pending ownership request for a new listing, from a new account. */
+async function solicitudNueva(): Promise<{ solicitud: string; ponchera: string; solicitante: string }> {
+  const solicitante = await elenco.sumar(() => cuentaNueva(stack, 'Aspirante'));
+  const ponchera = await insertarPonchera(stack);
+  const [solicitud] = await ids(
+    'INSERT INTO public.solicitudes_admin (ponchera_id, solicitante_id) VALUES ($1, $2) RETURNING id',
+    [ponchera, solicitante.id],
+  );
+  return { solicitud: solicitud ?? '', ponchera, solicitante: solicitante.id ?? '' };
+}
+
+async function estadoDeSolicitud(id: string): Promise<string | undefined> {
+  return (
+    await valores<{ estado: string }>('SELECT estado FROM public.solicitudes_admin WHERE id = $1', [id])
+  )[0]?.estado;
+}
+
+describe('listas', () => {
+  it.each(PERSONAL)('el resumen de $cuenta cuenta lo que hay en la base de datos', async ({ cuenta }) => {
+    expect(await como(cuenta).repo.resumenAdmin()).toEqual({
+      poncheras: await cuantos('public.poncheras'),
+      activas: await cuantos('public.poncheras WHERE activo'),
+      pro: await cuantos(`public.poncheras WHERE plan = 'pro'`),
+      en_revision: await cuantos(
+        `(SELECT DISTINCT ponchera_id FROM public.reportes_estado WHERE estado_reportado = 'falsa') r`,
+      ),
+      solicitudes: await cuantos(`public.solicitudes_admin WHERE estado = 'pendiente'`),
+      usuarios: await cuantos('public.perfiles'),
+      resenas: await cuantos('public.resenas'),
+    });
+  });
+
+  it.each(PERSONAL)(
+    '$cuenta ve las solicitudes pendientes con la ponchera y el solicitante anidados',
+    async ({ cuenta }) => {
+      const solicitudes = await como(cuenta).repo.solicitudesPendientes();
+      const esperadas = await valores<{ id: string; nombre: string; direccion: string; solicitante: string }>(
+        `SELECT s.id, p.nombre, p.direccion, u.nombre AS solicitante FROM public.solicitudes_admin s
+       JOIN public.poncheras p ON p.id = s.ponchera_id JOIN public.perfiles u ON u.id = s.solicitante_id
+       WHERE s.estado = 'pendiente' ORDER BY s.creado_en DESC`,
+      );
+      expect(esperadas.length).toBeGreaterThan(1);
+      expect(solicitudes.map(({ id, ponchera, solicitante }) => ({ id, ponchera, solicitante }))).toEqual(
+        esperadas.map(({ id, nombre, direccion, solicitante }) => ({
+          id,
+          ponchera: { nombre, direccion },
+          solicitante: { nombre: solicitante },
+        })),
+      );
+      expect(Object.keys(solicitudes[0] ?? {})).toEqual(
+        expect.arrayContaining(['mensaje', 'telefono', 'en_disputa', 'rechazos_previos', 'cuenta_creada_en']),
+      );
+    },
+  );
+
+  it.each(PERSONAL)('$cuenta ve las poncheras en revisión y la lista de espera Pro', async ({ cuenta }) => {
+    const { repo } = como(cuenta);
+    const enRevision = await repo.poncherasEnRevision();
+    expect(enRevision.map((f) => f.id).sort()).toEqual(
+      (
+        await ids(
+          `SELECT DISTINCT ponchera_id AS id FROM public.reportes_estado WHERE estado_reportado = 'falsa'`,
+        )
+      ).sort(),
+    );
+    expect(Object.keys(enRevision[0] ?? {})).toEqual(
+      expect.arrayContaining([
+        'nombre',
+        'direccion',
+        'activo',
+        'estado_actual',
+        'total_reportes',
+        'ultimo_comentario',
+      ]),
+    );
+    const interes = await repo.interesProPendientes();
+    expect(interes.map((f) => f.id)).toEqual(
+      await ids('SELECT id FROM public.interes_pro ORDER BY creado_en DESC'),
+    );
+    expect(interes[0]).toMatchObject({
+      ponchera_nombre: expect.any(String),
+      usuario_nombre: expect.any(String),
+    });
+  });
+
+  it('el registro de auditoría es del admin: las 60 entradas más nuevas con actor y ponchera', async () => {
+    for (let i = 0; i < 45; i++) {
+      await stack.pool.query(
+        `INSERT INTO public.auditoria_moderacion (actor_id, accion) VALUES ($1, 'rol_cambiado')`,
+        [cuentaSembrada('admin')],
+      );
+    }
+    const auditoria = await como('admin').repo.auditoriaReciente();
+    expect(auditoria.map((f) => f.id)).toEqual(
+      await ids('SELECT id FROM public.auditoria_moderacion ORDER BY creado_en DESC LIMIT 60'),
+    );
+    expect(auditoria).toHaveLength(60);
+    expect(auditoria[0]).toMatchObject({
+      accion: 'rol_cambiado',
+      actor: { nombre: 'Admin Prueba' },
+      ponchera: null,
+    });
+    expect(auditoria.find((f) => f.ponchera !== null)?.ponchera).toEqual({ nombre: expect.any(String) });
+    // Row-level security shows the log to admins only; to anybody else it is empty, not refused.
+    expect(await como('moderador').repo.auditoriaReciente()).toEqual([]);
+  });
+
+  it('a un usuario el servidor le niega las listas de moderación, o le llegan vacías', async () => {
+    const { repo } = como('usuario');
+    const negado = { message: 'Solo los moderadores pueden hacer esto.' };
+    expect(await errorDe(repo.resumenAdmin())).toMatchObject(negado);
+    expect(await errorDe(repo.poncherasEnRevision())).toMatchObject(negado);
+    expect(await repo.solicitudesPendientes()).toEqual([]);
+    expect(await repo.interesProPendientes()).toEqual([]);
+    expect(await repo.auditoriaReciente()).toEqual([]);
+  });
+});
+
+describe('poncherasAdmin y usuariosAdmin', () => {
+  it.each<{ caso: string; filtros: FiltrosAdmin; donde: string; parametros: unknown[] }>([
+    { caso: 'sin filtros', filtros: {}, donde: 'true', parametros: [] },
+    {
+      caso: 'un nombre con blancos alrededor, en cualquier caja',
+      filtros: { texto: '  gomería EL  ' },
+      donde: 'nombre ILIKE $1',
+      parametros: ['%gomería el%'],
+    },
+    { caso: 'un texto en blanco', filtros: { texto: '   ' }, donde: 'true', parametros: [] },
+    { caso: 'inactivas', filtros: { activo: false }, donde: 'NOT activo', parametros: [] },
+    { caso: 'importadas de OSM', filtros: { origen: 'osm' }, donde: `origen = 'osm'`, parametros: [] },
+    {
+      caso: 'Pro con nombre',
+      filtros: { plan: 'pro', texto: 'ponchera' },
+      donde: `plan = 'pro' AND nombre ILIKE $1`,
+      parametros: ['%ponchera%'],
+    },
+  ])('da las 100 poncheras más nuevas: $caso', async ({ filtros, donde, parametros }) => {
+    const esperadas = await ids(
+      `SELECT id FROM public.poncheras WHERE ${donde} ORDER BY creado_en DESC LIMIT 100`,
+      parametros,
+    );
+    expect(esperadas.length).toBeGreaterThan(0);
+    const poncheras = await como('moderador').repo.poncherasAdmin(filtros);
+    expect(poncheras.map((p) => p.id)).toEqual(esperadas);
+  });
+
+  it.each([
+    { fotos: ['https://f/1.jpg', 'https://f/2.jpg'], fotoPrincipal: 'https://f/1.jpg' },
+    { fotos: [], fotoPrincipal: null },
+  ])('muestra la primera de las fotos $fotos como foto principal', async ({ fotos, fotoPrincipal }) => {
+    const nombre = `Foto ${randomUUID()}`;
+    await insertarPonchera(stack, { nombre, fotos, foto_principal: 'https://f/guardada.jpg' });
+    const [ponchera] = await como('admin').repo.poncherasAdmin({ texto: nombre });
+    expect(ponchera?.fotoPrincipal).toBe(fotoPrincipal);
+  });
+
+  it.each([
+    { caso: 'sin texto', texto: undefined, donde: 'true', parametros: [] },
+    { caso: 'un nombre', texto: ' gonzá ', donde: 'nombre ILIKE $1', parametros: ['%gonzá%'] },
+  ])('usuariosAdmin da los perfiles más nuevos: $caso', async ({ texto, donde, parametros }) => {
+    const esperados = await valores(
+      `SELECT id, nombre, rol, plan FROM public.perfiles WHERE ${donde} ORDER BY creado_en DESC LIMIT 100`,
+      parametros,
+    );
+    const usuarios = await como('admin').repo.usuariosAdmin(texto);
+    expect(usuarios.map(({ id, nombre, rol, plan }) => ({ id, nombre, rol, plan }))).toEqual(esperados);
+    expect(usuarios.every((u) => typeof u.creado_en === 'string')).toBe(true);
+  });
+});
+
+describe('acciones', () => {
+  it.each(PERSONAL)('$cuenta rechaza solicitudes una tras otra y aprueba otra', async ({ cuenta }) => {
+    const { repo, red } = como(cuenta);
+    const [a, b, c] = [await solicitudNueva(), await solicitudNueva(), await solicitudNueva()];
+    await repo.rechazarSolicitudes([a.solicitud, b.solicitud]);
+    expect([await estadoDeSolicitud(a.solicitud), await estadoDeSolicitud(b.solicitud)]).toEqual([
+      'rechazada',
+      'rechazada',
+    ]);
+    await repo.resolverSolicitud(c.solicitud, true);
+    expect(await estadoDeSolicitud(c.solicitud)).toBe('aprobada');
+    expect(
+      await valores('SELECT administrador_id, verificado FROM public.poncheras WHERE id = $1', [c.ponchera]),
+    ).toEqual([{ administrador_id: c.solicitante, verificado: true }]);
+
+    const antes = red.peticiones.length;
+    await repo.rechazarSolicitudes([]);
+    expect(red.peticiones.length).toBe(antes);
+  });
+
+  it('rechazarSolicitudes se detiene en el primer fallo y lo ya rechazado queda rechazado', async () => {
+    const [a, b] = [await solicitudNueva(), await solicitudNueva()];
+    const error = await errorDe(
+      como('moderador').repo.rechazarSolicitudes([a.solicitud, randomUUID(), b.solicitud]),
+    );
+    expect(error).toMatchObject({ message: 'La solicitud no existe.' });
+    expect([await estadoDeSolicitud(a.solicitud), await estadoDeSolicitud(b.solicitud)]).toEqual([
+      'rechazada',
+      'pendiente',
+    ]);
+  });
+
+  it('solo un admin cambia roles', async () => {
+    const nueva = await elenco.sumar(() => cuentaNueva(stack, 'Ascendida'));
+    const rol = async () =>
+      (await valores<{ rol: string }>('SELECT rol FROM public.perfiles WHERE id = $1', [nueva.id]))[0]?.rol;
+    for (const cuenta of ['usuario', 'moderador'] as const) {
+      expect(await errorDe(como(cuenta).repo.cambiarRol(nueva.id ?? '', 'moderador'))).toMatchObject({
+        message: 'Solo los administradores pueden cambiar roles.',
+      });
+    }
+    expect(await rol()).toBe('usuario');
+    await como('admin').repo.cambiarRol(nueva.id ?? '', 'moderador');
+    expect(await rol()).toBe('moderador');
+  });
+
+  it.each([
+    { cuenta: 'moderador' as const, cambia: true },
+    { cuenta: 'admin' as const, cambia: true },
+    { cuenta: 'usuario' as const, cambia: false },
+  ])('setActivoPonchera de $cuenta: cambia $cambia', async ({ cuenta, cambia }) => {
+    const id = await insertarPonchera(stack);
+    await como(cuenta).repo.setActivoPonchera(id, false);
+    expect(await valores('SELECT activo FROM public.poncheras WHERE id = $1', [id])).toEqual([
+      { activo: !cambia },
+    ]);
+  });
+
+  it.each([
+    { cuenta: 'admin' as const, queda: 0 },
+    { cuenta: 'moderador' as const, queda: 1 },
+    { cuenta: 'usuario' as const, queda: 1 },
+  ])('eliminarPonchera de $cuenta deja $queda filas', async ({ cuenta, queda }) => {
+    const id = await insertarPonchera(stack);
+    await como(cuenta).repo.eliminarPonchera(id);
+    expect(await cuantos('public.poncheras WHERE id = $1', [id])).toBe(queda);
+  });
+
+  it.each([
+    { cuenta: 'moderador' as const, descarta: true },
+    { cuenta: 'admin' as const, descarta: true },
+    { cuenta: 'usuario' as const, descarta: false },
+  ])(
+    'descartarReporte de $cuenta borra solo los reportes "falsa": $descarta',
+    async ({ cuenta, descarta }) => {
+      const id = await insertarPonchera(stack);
+      for (const [quien, estado] of [
+        ['maria', 'falsa'],
+        ['jose', 'falsa'],
+        ['dayana', 'falsa'],
+        ['yunior', 'abierto'],
+      ]) {
+        await stack.pool.query(
+          'INSERT INTO public.reportes_estado (ponchera_id, usuario_id, estado_reportado) VALUES ($1, $2, $3)',
+          [id, cuentaSembrada(quien ?? ''), estado],
+        );
+      }
+      await como(cuenta).repo.descartarReporte(id);
+      const reportes = await valores<{ estado_reportado: string }>(
+        'SELECT estado_reportado FROM public.reportes_estado WHERE ponchera_id = $1 ORDER BY estado_reportado',
+        [id],
+      );
+      expect(reportes.map((r) => r.estado_reportado)).toEqual(
+        descarta ? ['abierto'] : ['abierto', 'falsa', 'falsa', 'falsa'],
+      );
+      expect(await valores('SELECT estado_actual FROM public.poncheras WHERE id = $1', [id])).toEqual([
+        { estado_actual: descarta ? 'desconocido' : 'falsa' },
+      ]);
+    },
+  );
+
+  it.each([
+    { cuenta: 'moderador' as const, queda: 0 },
+    { cuenta: 'usuario' as const, queda: 1 },
+  ])('descartarInteresPro de $cuenta deja $queda entradas', async ({ cuenta, queda }) => {
+    const [interes] = await ids(
+      'INSERT INTO public.interes_pro (usuario_id, ponchera_id) VALUES ($1, $2) RETURNING id',
+      [cuentaSembrada('liset'), await insertarPonchera(stack)],
+    );
+    await como(cuenta).repo.descartarInteresPro(interes ?? '');
+    expect(await cuantos('public.interes_pro WHERE id = $1', [interes])).toBe(queda);
+  });
+});

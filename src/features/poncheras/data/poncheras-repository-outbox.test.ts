@@ -1,0 +1,223 @@
+/**
+ * Status reports and the outbox against the local backend: what is queued when the network is down,
+ * what a later search sends, what stops a run, what is dropped for good, and that overlapping runs
+ * never send a report twice.
+ */
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { type RunningStack, startStack } from '../../../../local-backend/src/stack';
+import type { NuevoReportePendiente } from '../../../core/database/tables';
+import {
+  type ActorDePrueba,
+  conCuenta,
+  elencoDePrueba,
+  errorDe,
+  insertarPonchera,
+  invitado,
+  poncheraSembrada,
+} from './actor-de-prueba';
+import { esErrorDeRed } from './es-error-de-red';
+
+const HABANA = { lat: 23.1367, lng: -82.3877 };
+const REPORTES = '/rest/v1/reportes_estado';
+
+let stack: RunningStack;
+const elenco = elencoDePrueba();
+
+beforeAll(async () => {
+  stack = await startStack({ seed: true });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+afterAll(async () => {
+  await elenco.cerrar();
+  await stack?.stop();
+});
+
+const actor = elenco.sumar;
+
+interface ReporteGuardado {
+  ponchera_id: string;
+  usuario_id: string | null;
+  estado_reportado: string;
+  comentario: string | null;
+}
+
+async function reportesDe(poncheraId: string): Promise<ReporteGuardado[]> {
+  const { rows } = await stack.pool.query<ReporteGuardado>(
+    `SELECT ponchera_id, usuario_id, estado_reportado, comentario FROM public.reportes_estado
+     WHERE ponchera_id = $1 AND creado_en > now() - interval '1 minute' ORDER BY creado_en`,
+    [poncheraId],
+  );
+  return rows;
+}
+
+/** Queues reports straight into the local database, oldest first. */
+async function encolar(
+  a: ActorDePrueba,
+  poncheras: readonly string[],
+  comentario = 'en cola',
+): Promise<void> {
+  for (const [i, poncheraId] of poncheras.entries()) {
+    const reporte: NuevoReportePendiente = { poncheraId, estado: 'abierto', comentario, creadoEn: 1_000 + i };
+    await a.db.encolarReporte(reporte);
+  }
+}
+
+describe('reportarEstado', () => {
+  it.each([
+    { como: 'un usuario', crear: () => conCuenta(stack, 'usuario'), seEnvia: true },
+    { como: 'un moderador', crear: () => conCuenta(stack, 'moderador'), seEnvia: true },
+    { como: 'un admin', crear: () => conCuenta(stack, 'admin'), seEnvia: true },
+    // The backend takes no reports from guests: the queued one waits for a sign-in.
+    { como: 'un invitado', crear: () => invitado(stack), seEnvia: false },
+  ])(
+    'sin red, como $como, falla, queda en cola y la siguiente búsqueda lo envía',
+    async ({ crear, seEnvia }) => {
+      const a = await actor(crear);
+      const id = await insertarPonchera(stack);
+      a.red.cortar();
+
+      const error = await errorDe(a.repo.reportarEstado('  Sin luz  ', 'cerrado', id));
+
+      expect(esErrorDeRed(error)).toBe(true);
+      const enCola = await a.db.reportesPendientes();
+      expect(enCola).toEqual([
+        {
+          id: expect.any(Number),
+          poncheraId: id,
+          estado: 'cerrado',
+          comentario: 'Sin luz',
+          creadoEn: expect.any(Number),
+        },
+      ]);
+      a.red.restablecer();
+      await a.repo.cercanas(HABANA.lat, HABANA.lng, null, false, { radioKm: 3 });
+      const enviado = {
+        ponchera_id: id,
+        usuario_id: a.id,
+        estado_reportado: 'cerrado',
+        comentario: 'Sin luz',
+      };
+      expect(await reportesDe(id)).toEqual(seEnvia ? [enviado] : []);
+      expect(await a.db.reportesPendientes()).toEqual(seEnvia ? [] : enCola);
+    },
+  );
+
+  it.each([
+    // The seed has usuario's report on listing 5 from a few minutes ago.
+    {
+      caso: 'el límite de un reporte por hora',
+      crear: () => conCuenta(stack, 'usuario'),
+      texto: 'Ya reportaste',
+    },
+    { caso: 'un invitado', crear: () => invitado(stack), texto: 'permission denied' },
+  ])('un rechazo del servidor ($caso) llega al llamador y no se encola', async ({ crear, texto }) => {
+    const a = await actor(crear);
+    const error = await errorDe(a.repo.reportarEstado('', 'abierto', poncheraSembrada(5)));
+    expect(error).toMatchObject({ message: expect.stringContaining(texto) });
+    expect(esErrorDeRed(error)).toBe(false);
+    expect(await a.db.reportesPendientes()).toEqual([]);
+  });
+});
+
+describe('sincronizarOutbox', () => {
+  it.each([
+    { caso: 'ya reportada en la última hora', segunda: async () => poncheraSembrada(5) },
+    {
+      caso: 'eliminada',
+      segunda: async () => {
+        const id = await insertarPonchera(stack);
+        await stack.pool.query('DELETE FROM public.poncheras WHERE id = $1', [id]);
+        return id;
+      },
+    },
+    {
+      caso: 'desactivada',
+      segunda: () => insertarPonchera(stack, { activo: false }),
+    },
+  ])(
+    'con la segunda de tres rechazada para siempre ($caso) envía la primera y la tercera',
+    async ({ segunda }) => {
+      const a = await actor(() => conCuenta(stack, 'usuario'));
+      const [primera, tercera] = [await insertarPonchera(stack), await insertarPonchera(stack)];
+      const rechazada = await segunda();
+      await encolar(a, [primera, rechazada, tercera]);
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+
+      expect(await a.repo.sincronizarOutbox()).toBe(2);
+
+      expect(await a.db.reportesPendientes()).toEqual([]);
+      expect(await reportesDe(primera)).toHaveLength(1);
+      expect(await reportesDe(tercera)).toHaveLength(1);
+      expect(debug.mock.calls.flat()).toContainEqual(
+        expect.stringMatching(/^\[poncheras\] reporte \d+ descartado del outbox/),
+      );
+    },
+  );
+
+  it('un corte de red a mitad de camino deja el resto en cola, en su orden', async () => {
+    const a = await actor(() => conCuenta(stack, 'usuario'));
+    const poncheras = [
+      await insertarPonchera(stack),
+      await insertarPonchera(stack),
+      await insertarPonchera(stack),
+    ];
+    await encolar(a, poncheras);
+    a.red.cortarDespuesDe('POST', REPORTES);
+
+    expect(await a.repo.sincronizarOutbox()).toBe(1);
+
+    expect((await a.db.reportesPendientes()).map((r) => r.poncheraId)).toEqual(poncheras.slice(1));
+    expect(await reportesDe(poncheras[0] ?? '')).toHaveLength(1);
+    a.red.restablecer();
+    expect(await a.repo.sincronizarOutbox()).toBe(2);
+    expect(await a.db.reportesPendientes()).toEqual([]);
+  });
+
+  it('dos sincronizaciones a la vez envían cada reporte una sola vez', async () => {
+    const a = await actor(() => conCuenta(stack, 'admin'));
+    const poncheras = [
+      await insertarPonchera(stack),
+      await insertarPonchera(stack),
+      await insertarPonchera(stack),
+    ];
+    await encolar(a, poncheras);
+
+    const resultados = await Promise.all([a.repo.sincronizarOutbox(), a.repo.sincronizarOutbox()]);
+
+    expect(resultados).toEqual([3, 3]);
+    expect(a.red.vistas('POST', REPORTES)).toHaveLength(3);
+    for (const id of poncheras) expect(await reportesDe(id)).toHaveLength(1);
+    expect(await a.repo.sincronizarOutbox()).toBe(0);
+  });
+
+  it.each([
+    {
+      via: 'la cola',
+      enviar: async (a: ActorDePrueba, id: string) => {
+        await encolar(a, [id], '');
+        await a.repo.sincronizarOutbox();
+      },
+    },
+    {
+      via: 'un reporte directo',
+      enviar: (a: ActorDePrueba, id: string) => a.repo.reportarEstado('   ', 'abierto', id),
+    },
+  ])('un comentario vacío por $via se envía sin el miembro comentario', async ({ enviar }) => {
+    const a = await actor(() => conCuenta(stack, 'moderador'));
+    const id = await insertarPonchera(stack);
+    await enviar(a, id);
+    expect(await reportesDe(id)).toEqual([
+      { ponchera_id: id, usuario_id: a.id, estado_reportado: 'abierto', comentario: null },
+    ]);
+    const [peticion] = a.red.vistas('POST', REPORTES);
+    expect(Object.keys(JSON.parse(peticion?.cuerpo ?? '{}')).sort()).toEqual([
+      'estado_reportado',
+      'ponchera_id',
+      'usuario_id',
+    ]);
+  });
+});
