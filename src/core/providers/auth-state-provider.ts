@@ -1,0 +1,44 @@
+/**
+ * The latest authentication state the backend client announced (sign-in, sign-out, token refresh,
+ * the session found at start-up). The subscription starts the first time the value is read in a
+ * store and follows the client if it is replaced.
+ */
+import type { AuthChangeEvent, Session, SupabaseClient } from '@supabase/supabase-js';
+import { atom } from 'jotai';
+import { supabaseProvider } from './backend-providers';
+
+export interface EstadoAuth {
+  readonly evento: AuthChangeEvent;
+  readonly sesion: Session | null;
+}
+
+interface Entrega {
+  readonly cliente: SupabaseClient;
+  readonly estado: EstadoAuth;
+}
+
+const ultimaEntrega = atom<Entrega | undefined>(undefined);
+
+// One per store: how to stop listening to the client it listens to now.
+const suscripcionActual = atom(() => ({ cancelar: () => {} }));
+
+const escucha = atom<SupabaseClient, [Entrega], void>(
+  (get, { setSelf }) => {
+    const cliente = get(supabaseProvider);
+    const suscripcion = get(suscripcionActual);
+    suscripcion.cancelar();
+    const { data } = cliente.auth.onAuthStateChange((evento, sesion) =>
+      setSelf({ cliente, estado: { evento, sesion } }),
+    );
+    suscripcion.cancelar = () => data.subscription.unsubscribe();
+    return cliente;
+  },
+  (_get, set, entrega) => set(ultimaEntrega, entrega),
+);
+
+/** Absent until the client has delivered its first state. */
+export const authStateProvider = atom((get): EstadoAuth | undefined => {
+  const cliente = get(escucha);
+  const entrega = get(ultimaEntrega);
+  return entrega?.cliente === cliente ? entrega.estado : undefined;
+});

@@ -1,0 +1,50 @@
+/**
+ * The nearby search: the backend's answer around a centre, repeated around Havana when nothing lies
+ * near a point far from it, then filtered by text, ranked and filtered by province.
+ */
+import { CENTRO_HABANA, type Coordenadas } from '../../core/providers/coordenadas';
+import type { Ponchera } from './data/ponchera';
+import type { PoncherasRepository } from './data/poncheras-repository';
+import { type Filtros, RADIO_KM, radioParaFiltros } from './filtros';
+import {
+  argumentoServicios,
+  filtrarPorProvincia,
+  filtrarPorTexto,
+  lejosDeLaHabana,
+  ordenarPoncheras,
+} from './reglas-busqueda';
+
+export type Cercanas = PoncherasRepository['cercanas'];
+
+export interface ResultadoBusqueda {
+  readonly poncheras: readonly Ponchera[];
+  /** The list came from the search around Havana that stood in for an empty one. */
+  readonly usandoCentroDefecto: boolean;
+}
+
+export async function buscarCercanas(
+  cercanas: Cercanas,
+  centro: Coordenadas,
+  filtros: Filtros,
+): Promise<ResultadoBusqueda> {
+  const servicios = argumentoServicios(filtros.servicios);
+  let encontradas = await cercanas(centro.lat, centro.lng, servicios, filtros.soloAbiertas, {
+    radioKm: radioParaFiltros(filtros),
+  });
+  let enLaHabana = false;
+  // With a province chosen an empty list is the answer: Havana's shops would not be in it anyway.
+  if (encontradas.length === 0 && lejosDeLaHabana(centro) && !filtros.tieneProvincia) {
+    const deLaHabana = await cercanas(CENTRO_HABANA.lat, CENTRO_HABANA.lng, servicios, filtros.soloAbiertas, {
+      radioKm: RADIO_KM,
+    });
+    if (deLaHabana.length > 0) {
+      encontradas = deLaHabana;
+      enLaHabana = true;
+    }
+  }
+  const poncheras = filtrarPorProvincia(
+    ordenarPoncheras(filtrarPorTexto(encontradas, filtros.query), filtros.tab),
+    filtros.provincia,
+  );
+  return { poncheras, usandoCentroDefecto: enLaHabana && poncheras.length > 0 };
+}

@@ -1,0 +1,64 @@
+/**
+ * The user's favourite shops: ids kept in the backend table `favoritos`, one row per user and shop.
+ * Changes show at once and are stored afterwards; a visitor's favourites live in memory only. Nothing
+ * here reports a failure: a change that could not be stored stays on screen.
+ */
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { atom } from 'jotai';
+import { supabaseProvider } from '../../core/providers/backend-providers';
+import type { AppStore } from '../../core/store';
+
+const TABLA = 'favoritos';
+
+export const favoritosProvider = atom<ReadonlySet<string>>(new Set<string>());
+
+async function usuarioActual(cliente: SupabaseClient): Promise<string | null> {
+  const { data } = await cliente.auth.getSession();
+  return data.session?.user.id ?? null;
+}
+
+export class FavoritosNotifier {
+  constructor(private readonly store: AppStore) {}
+
+  /** Replaces the set with the signed-in user's favourites; without a user the set stays as it is. */
+  async cargar(): Promise<void> {
+    try {
+      const cliente = this.store.get(supabaseProvider);
+      const usuarioId = await usuarioActual(cliente);
+      if (!usuarioId) return;
+      // One attempt: a failed load keeps the set, and the next home screen loads again.
+      const { data, error } = await cliente
+        .from(TABLA)
+        .select('ponchera_id')
+        .eq('usuario_id', usuarioId)
+        .retry(false);
+      if (error || !data) return;
+      this.store.set(favoritosProvider, new Set(data.map((fila) => String(fila.ponchera_id))));
+    } catch {
+      // A failed load keeps the set as it was.
+    }
+  }
+
+  /** Adds or removes one shop: published at once, then stored for a signed-in user. */
+  async toggle(id: string): Promise<void> {
+    const cliente = this.store.get(supabaseProvider);
+    // The user of the moment of the tap, even if the session changes before the request goes.
+    const usuario = usuarioActual(cliente).catch(() => null);
+    const favoritos = new Set(this.store.get(favoritosProvider));
+    const quitar = favoritos.delete(id);
+    if (!quitar) favoritos.add(id);
+    this.store.set(favoritosProvider, favoritos);
+
+    const usuarioId = await usuario;
+    if (!usuarioId) return;
+    try {
+      const { error } = quitar
+        ? await cliente.from(TABLA).delete().eq('usuario_id', usuarioId).eq('ponchera_id', id)
+        : await cliente.from(TABLA).insert({ usuario_id: usuarioId, ponchera_id: id });
+      if (error) throw error;
+    } catch {
+      // Not stored: the change stays on screen, and observers are told again so they redraw.
+      this.store.set(favoritosProvider, new Set(this.store.get(favoritosProvider)));
+    }
+  }
+}

@@ -1,0 +1,93 @@
+/**
+ * The search state every browsing screen shares: the filters, an optional centre chosen on the map,
+ * the nearby results and whether they are Havana's standing in for an empty answer.
+ */
+import { atom } from 'jotai';
+import { repositoryProvider } from '../../core/providers/backend-providers';
+import type { Coordenadas } from '../../core/providers/coordenadas';
+import { coordsProvider, positionProvider } from '../../core/providers/position-provider';
+import { esFalloDeProgramacion } from '../../core/state/fallo-de-programacion';
+import { derivarValor, valorAsincrono } from '../../core/state/valor-asincrono';
+import type { AppStore } from '../../core/store';
+import { buscarCercanas, type ResultadoBusqueda } from './buscar-cercanas';
+import { esErrorDeRed } from './data/es-error-de-red';
+import { type CambiosFiltros, Filtros, TAB_ABIERTAS } from './filtros';
+
+export const filtrosProvider = atom(new Filtros());
+
+export class FiltrosNotifier {
+  constructor(private readonly store: AppStore) {}
+
+  /** "Abiertas" also turns the open-now filter on; leaving it does not turn it off. */
+  setTab(tab: number): void {
+    this.cambiar(tab === TAB_ABIERTAS ? { tab, soloAbiertas: true } : { tab });
+  }
+
+  /** Kept as typed; the search trims it. */
+  setQuery(query: string): void {
+    this.cambiar({ query });
+  }
+
+  setProvincia(provincia: string | null): void {
+    this.cambiar(provincia === null ? { limpiarProvincia: true } : { provincia });
+  }
+
+  toggleServicio(clave: string): void {
+    const servicios = new Set(this.store.get(filtrosProvider).servicios);
+    if (!servicios.delete(clave)) servicios.add(clave);
+    this.cambiar({ servicios });
+  }
+
+  toggleAbiertas(): void {
+    this.cambiar({ soloAbiertas: !this.store.get(filtrosProvider).soloAbiertas });
+  }
+
+  private cambiar(cambios: CambiosFiltros): void {
+    this.store.set(filtrosProvider, this.store.get(filtrosProvider).copyWith(cambios));
+  }
+}
+
+/** A search centre chosen on the map; while set, the device's moves do not move the search. */
+export const centroMapaProvider = atom<Coordenadas | null>(null);
+
+export class CentroMapaNotifier {
+  constructor(private readonly store: AppStore) {}
+
+  set(centro: Coordenadas): void {
+    this.store.set(centroMapaProvider, centro);
+  }
+
+  /** Back to searching around the device. */
+  limpiar(): void {
+    this.store.set(centroMapaProvider, null);
+  }
+}
+
+const ignorar = () => {};
+
+const busquedaCercana = valorAsincrono<ResultadoBusqueda>(
+  (get) => {
+    const repositorio = get(repositoryProvider);
+    const centro = get(centroMapaProvider) ?? get(coordsProvider);
+    const filtros = get(filtrosProvider);
+    // Every location attempt starts a new search, and the first search waits for the first attempt.
+    const posicion = get(positionProvider.promesa);
+    return async (signal) => {
+      await posicion.then(ignorar, ignorar);
+      // The attempt that ended may have moved the centre, and a newer search has taken over.
+      signal.throwIfAborted();
+      return buscarCercanas((...args) => repositorio.cercanas(...args), centro, filtros);
+    };
+  },
+  // fetch reports a network failure as a TypeError; that one is worth retrying.
+  { sinReintento: (error) => esFalloDeProgramacion(error) && !esErrorDeRed(error) },
+);
+
+/** The shops to show: Pro first, then nearest (or best rated under "Mejor valoradas"). */
+export const nearbyProvider = derivarValor(busquedaCercana, (resultado) => resultado.poncheras);
+
+/** True while the results shown are Havana's, found because nothing lay near the centre. */
+export const usandoCentroDefectoProvider = atom((get) => {
+  const busqueda = get(busquedaCercana);
+  return busqueda.estado === 'datos' && busqueda.valor.usandoCentroDefecto;
+});
