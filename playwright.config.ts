@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { URL_BACKEND_E2E } from './e2e/backend/backend-e2e';
 import { chromiumPath } from './e2e/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 4180);
@@ -8,6 +9,8 @@ export default defineConfig({
   forbidOnly: Boolean(process.env.CI),
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
+  // Searches run against a real backend and a real worker database: give them room on slow machines.
+  expect: { timeout: 10_000 },
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     trace: 'on-first-retry',
@@ -37,10 +40,24 @@ export default defineConfig({
       },
     },
   ],
-  webServer: {
-    command: `npx vite build --logLevel warn && npx vite preview --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 120_000,
-  },
+  webServer: [
+    {
+      name: 'backend',
+      // A fresh seeded backend on the address the app's default settings name.
+      command: 'npx tsx e2e/backend/iniciar-backend-e2e.ts',
+      url: `${URL_BACKEND_E2E}/rest/v1/`,
+      wait: { stdout: /backend local con la semilla/ },
+      stdout: 'pipe',
+      reuseExistingServer: !process.env.CI,
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 20_000 },
+      timeout: 180_000,
+    },
+    {
+      name: 'app',
+      command: `npx vite build --logLevel warn && npx vite preview --port ${port} --strictPort`,
+      url: `http://127.0.0.1:${port}`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
+    },
+  ],
 });

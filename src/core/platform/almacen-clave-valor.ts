@@ -4,6 +4,7 @@
  * is what Preferences' web build would use anyway.
  */
 import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
 
 /** The shape supabase-js expects of its session storage. */
 export interface AlmacenClaveValor {
@@ -12,12 +13,10 @@ export interface AlmacenClaveValor {
   removeItem(clave: string): Promise<void>;
 }
 
-const preferencias = () => import('@capacitor/preferences').then((m) => m.Preferences);
-
 const almacenNativo: AlmacenClaveValor = {
-  getItem: async (key) => (await (await preferencias()).get({ key })).value,
-  setItem: async (key, value) => (await preferencias()).set({ key, value }),
-  removeItem: async (key) => (await preferencias()).remove({ key }),
+  getItem: async (key) => (await Preferences.get({ key })).value,
+  setItem: async (key, value) => Preferences.set({ key, value }),
+  removeItem: async (key) => Preferences.remove({ key }),
 };
 
 const almacenWeb: AlmacenClaveValor = {

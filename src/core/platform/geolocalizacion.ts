@@ -4,7 +4,7 @@
  * end-to-end runs replace it through `usarPlataforma`.
  */
 import { Capacitor, type PermissionState } from '@capacitor/core';
-import type { PermissionStatus, Position } from '@capacitor/geolocation';
+import { Geolocation, type PermissionStatus, type Position } from '@capacitor/geolocation';
 
 /** The answers of a permission check or request. */
 export type PermisoUbicacion = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
@@ -88,11 +88,9 @@ function posicionDe({ coords, timestamp }: Position): Posicion {
   };
 }
 
-const plugin = () => import('@capacitor/geolocation').then((m) => m.Geolocation);
-
 async function permisoActual(): Promise<PermisoUbicacion> {
   try {
-    return permisoDesdeEstado(await (await plugin()).checkPermissions());
+    return permisoDesdeEstado(await Geolocation.checkPermissions());
   } catch (error) {
     // The native plugin cannot tell the permission while the service is off: step on to the service.
     const codigo = codigoDe(error);
@@ -104,7 +102,7 @@ async function permisoActual(): Promise<PermisoUbicacion> {
 /** The browser has no permission request of its own: asking for a position shows its dialog. */
 async function solicitarEnNavegador(): Promise<PermisoUbicacion> {
   try {
-    await (await plugin()).getCurrentPosition({ maximumAge: EDAD_MAXIMA_CONOCIDA_MS });
+    await Geolocation.getCurrentPosition({ maximumAge: EDAD_MAXIMA_CONOCIDA_MS });
     return 'whileInUse';
   } catch (error) {
     // Other failures concern the position, which the browser only seeks once allowed to.
@@ -117,9 +115,11 @@ export const geolocalizacionCapacitor: Geolocalizacion = {
     // Asking for a position without the permission would open the dialog this step must not open.
     if ((await permisoActual().catch(() => null)) !== 'whileInUse') return null;
     try {
-      const geo = await plugin();
       return posicionDe(
-        await geo.getCurrentPosition({ maximumAge: EDAD_MAXIMA_CONOCIDA_MS, timeout: ESPERA_CONOCIDA_MS }),
+        await Geolocation.getCurrentPosition({
+          maximumAge: EDAD_MAXIMA_CONOCIDA_MS,
+          timeout: ESPERA_CONOCIDA_MS,
+        }),
       );
     } catch {
       return null;
@@ -131,7 +131,7 @@ export const geolocalizacionCapacitor: Geolocalizacion = {
   async solicitarPermiso() {
     if (!Capacitor.isNativePlatform()) return solicitarEnNavegador();
     try {
-      return permisoDesdeEstado(await (await plugin()).requestPermissions());
+      return permisoDesdeEstado(await Geolocation.requestPermissions());
     } catch (error) {
       if (codigoDe(error) === SERVICIO_APAGADO_NATIVO) return 'unableToDetermine';
       throw error;
@@ -142,7 +142,7 @@ export const geolocalizacionCapacitor: Geolocalizacion = {
     // Browsers do not say; a switched-off service shows up as a failed position instead.
     if (!Capacitor.isNativePlatform()) return true;
     try {
-      await (await plugin()).checkPermissions();
+      await Geolocation.checkPermissions();
       return true;
     } catch (error) {
       if (codigoDe(error) === SERVICIO_APAGADO_NATIVO) return false;
@@ -152,9 +152,12 @@ export const geolocalizacionCapacitor: Geolocalizacion = {
 
   async obtenerPosicion({ precisionAlta, limiteMs }) {
     try {
-      const geo = await plugin();
       return posicionDe(
-        await geo.getCurrentPosition({ enableHighAccuracy: precisionAlta, timeout: limiteMs, maximumAge: 0 }),
+        await Geolocation.getCurrentPosition({
+          enableHighAccuracy: precisionAlta,
+          timeout: limiteMs,
+          maximumAge: 0,
+        }),
       );
     } catch (error) {
       throw errorDePosicion(error);

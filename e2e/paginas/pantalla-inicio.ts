@@ -1,0 +1,24 @@
+import type { Locator, Page } from '@playwright/test';
+
+export type Pagina = 'mapa' | 'poncheras' | 'favoritos' | 'perfil';
+
+/** The home shell: its bottom bar and the four pages it keeps alive. */
+export class PantallaInicio {
+  readonly raiz: Locator;
+
+  constructor(private readonly page: Page) {
+    this.raiz = page.getByTestId('pantalla-home');
+  }
+
+  item(pagina: Pagina): Locator {
+    return this.page.getByTestId(`barra-${pagina}`);
+  }
+
+  pagina(pagina: Pagina): Locator {
+    return this.page.getByTestId(`pagina-${pagina}`);
+  }
+
+  async ir(pagina: Pagina): Promise<void> {
+    await this.item(pagina).click();
+  }
+}

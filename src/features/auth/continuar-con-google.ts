@@ -1,0 +1,37 @@
+/**
+ * Google sign-in from a screen: the account chooser gives an ID token, the backend trades it for a
+ * session, and the root then shows the home by itself. Failures are told in the message bar of the
+ * calling screen, unless it is gone.
+ */
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { LoginGoogleNativo, SinIdToken } from '../../core/platform/google-sign-in';
+
+export const MENSAJE_FALLO_GOOGLE = 'No se pudo conectar con Google. Revisa tu conexión.';
+
+export interface PantallaQueInicia {
+  readonly cliente: SupabaseClient;
+  readonly sigueMostrada: () => boolean;
+  readonly mostrarMensaje: (texto: string) => void;
+}
+
+/** True once the backend holds a session; false when cancelled, failed or the screen is gone. */
+export async function continuarConGoogle({
+  cliente,
+  sigueMostrada,
+  mostrarMensaje,
+}: PantallaQueInicia): Promise<boolean> {
+  try {
+    const token = await LoginGoogleNativo.obtenerIdToken();
+    if (!token || !sigueMostrada()) return false;
+    const { error } = await cliente.auth.signInWithIdToken({
+      provider: 'google',
+      token: token.idToken,
+      nonce: token.nonce,
+    });
+    if (error) throw error;
+    return true;
+  } catch (error) {
+    if (sigueMostrada()) mostrarMensaje(error instanceof SinIdToken ? error.message : MENSAJE_FALLO_GOOGLE);
+    return false;
+  }
+}

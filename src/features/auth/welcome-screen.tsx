@@ -1,0 +1,64 @@
+import { IonButton, IonContent, useIonRouter } from '@ionic/react';
+import correo from '@material-symbols/svg-400/outlined/mail.svg?raw';
+import persona from '@material-symbols/svg-400/outlined/person.svg?raw';
+import { useAtomValue } from 'jotai';
+import { supabaseProvider } from '../../core/providers/backend-providers';
+import { Icono } from '../../shared/widgets/icono';
+import { RUTA_AUTH } from '../home/rutas';
+import { useMensaje } from '../home/use-mensaje';
+import { useNotifier } from '../home/use-notifier';
+import { usePantallaViva } from '../home/use-pantalla-viva';
+import { BotonGoogle } from './boton-google';
+import { continuarConGoogle } from './continuar-con-google';
+import { DivisorO } from './divisor-o';
+import { GuestNotifier } from './guest-mode-provider';
+import './welcome-screen.css';
+
+/** The way in while nobody is signed in: Google, e-mail, or a look around as a visitor. */
+export function WelcomeScreen() {
+  const router = useIonRouter();
+  const invitado = useNotifier(GuestNotifier);
+  const cliente = useAtomValue(supabaseProvider);
+  const sigueMostrada = usePantallaViva();
+  const mostrarMensaje = useMensaje();
+
+  // On success the root replaces this screen by itself; the welcome has no busy state of its own.
+  const conGoogle = () => void continuarConGoogle({ cliente, sigueMostrada, mostrarMensaje });
+
+  return (
+    <IonContent fullscreen className="bienvenida" data-testid="pantalla-bienvenida">
+      <div className="bienvenida__contenido">
+        <img
+          className="bienvenida__icono"
+          src="/assets/icon/app_icon.png"
+          width={148}
+          height={148}
+          alt="Rodanta"
+        />
+        <h1 className="bienvenida__lema">
+          Encuentra una ponchera
+          <br />
+          cerca de ti
+        </h1>
+        <div className="bienvenida__botones">
+          <BotonGoogle onClick={conGoogle} testId="bienvenida-google" />
+          <IonButton expand="block" onClick={() => router.push(RUTA_AUTH)} data-testid="bienvenida-correo">
+            <Icono simbolo={correo} tamano={22} className="bienvenida__icono-boton" />
+            Continuar con correo
+          </IonButton>
+          <DivisorO claro />
+          <IonButton
+            expand="block"
+            fill="outline"
+            className="bienvenida__visitante"
+            onClick={() => invitado.set(true)}
+            data-testid="bienvenida-visitante"
+          >
+            <Icono simbolo={persona} tamano={22} className="bienvenida__icono-boton" />
+            Continuar como visitante
+          </IonButton>
+        </div>
+      </div>
+    </IonContent>
+  );
+}

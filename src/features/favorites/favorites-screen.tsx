@@ -1,0 +1,64 @@
+import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import corazon from '@material-symbols/svg-400/outlined/favorite.svg?raw';
+import { useAtomValue } from 'jotai';
+import { type ReactNode, useEffect } from 'react';
+import { Icono } from '../../shared/widgets/icono';
+import { useNotifier } from '../home/use-notifier';
+import { ListaDePoncheras } from '../list/lista-de-poncheras';
+import { FavoritosNotifier, favoritosProvider } from '../poncheras/favoritos-notifier';
+import { nearbyProvider } from '../poncheras/poncheras-providers';
+import './favorites-screen.css';
+
+/**
+ * The favourites among the current nearby results, in their order. A favourite outside them (far away,
+ * filtered out, not cached) is not shown: there is no listing of it in hand to draw.
+ */
+export function FavoritesScreen() {
+  const resultados = useAtomValue(nearbyProvider);
+  const favoritos = useAtomValue(favoritosProvider);
+  const notifier = useNotifier(FavoritosNotifier);
+
+  useEffect(() => {
+    void notifier.cargar();
+  }, [notifier]);
+
+  let cuerpo: ReactNode;
+  if (resultados.estado === 'cargando') {
+    cuerpo = (
+      <div className="favoritos__centro">
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  } else if (resultados.estado === 'error') {
+    cuerpo = <p className="favoritos__centro">No se pudo cargar.</p>;
+  } else {
+    const guardadas = resultados.valor.filter((p) => favoritos.has(p.id));
+    cuerpo = (
+      <>
+        <p className="favoritos__cuenta" data-testid="favoritos-cuenta">
+          {`${guardadas.length} poncheras guardadas`}
+        </p>
+        {guardadas.length > 0 ? (
+          <ListaDePoncheras poncheras={guardadas} />
+        ) : (
+          <div className="favoritos__centro" data-testid="favoritos-vacio">
+            <Icono simbolo={corazon} tamano={56} color="#8A94A6" />
+            <p className="favoritos__titulo">Aún no tienes favoritos</p>
+            <p className="favoritos__pista">Toca el corazón en una ponchera para guardarla aquí.</p>
+          </div>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Mis favoritos</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent data-testid="pantalla-favoritos">{cuerpo}</IonContent>
+    </>
+  );
+}

@@ -1,0 +1,47 @@
+import miUbicacion from '@material-symbols/svg-400/outlined/my_location.svg?raw';
+import lupa from '@material-symbols/svg-400/outlined/search.svg?raw';
+import { AZUL_MARCA } from '../../shared/widgets/colores';
+import { Icono } from '../../shared/widgets/icono';
+import { useNotifier } from '../home/use-notifier';
+import { FiltrosNotifier } from '../poncheras/poncheras-providers';
+import './barra-busqueda-flotante.css';
+
+export interface BarraBusquedaFlotanteProps {
+  /** The my-location button's action. */
+  readonly onMiUbicacion: () => void;
+}
+
+/**
+ * The search bar floating over the map. Each keystroke goes to the filters at once; the field keeps
+ * its own text, so a search started elsewhere never rewrites what the user is typing.
+ */
+export function BarraBusquedaFlotante({ onMiUbicacion }: BarraBusquedaFlotanteProps) {
+  const filtros = useNotifier(FiltrosNotifier);
+  return (
+    <div className="barra-busqueda" data-testid="barra-busqueda">
+      <img className="barra-busqueda__logo" src="/assets/icon/app_icon.png" width={36} height={36} alt="" />
+      <label className="barra-busqueda__campo">
+        <Icono simbolo={lupa} tamano={20} className="barra-busqueda__lupa" />
+        <input
+          type="search"
+          className="barra-busqueda__texto"
+          placeholder="Buscar ponchera, dirección..."
+          aria-label="Buscar ponchera, dirección..."
+          enterKeyHint="search"
+          autoComplete="off"
+          onInput={(evento) => filtros.setQuery(evento.currentTarget.value)}
+          data-testid="barra-busqueda-texto"
+        />
+      </label>
+      <button
+        type="button"
+        className="barra-busqueda__ubicacion"
+        aria-label="Mi ubicación"
+        onClick={onMiUbicacion}
+        data-testid="barra-busqueda-mi-ubicacion"
+      >
+        <Icono simbolo={miUbicacion} tamano={22} color={AZUL_MARCA} />
+      </button>
+    </div>
+  );
+}

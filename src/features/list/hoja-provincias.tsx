@@ -1,0 +1,53 @@
+import { IonContent, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
+import marca from '@material-symbols/svg-400/outlined/check.svg?raw';
+import { AZUL_MARCA } from '../../shared/widgets/colores';
+import { Icono } from '../../shared/widgets/icono';
+import { provinciasCuba } from '../map/provincias';
+import './hojas-filtros.css';
+
+export interface HojaProvinciasProps {
+  readonly abierta: boolean;
+  readonly elegida: string | null;
+  /** A province's name, or null for "Todas las provincias". */
+  readonly onElegir: (nombre: string | null) => void;
+  readonly onCerrar: () => void;
+}
+
+/** The province chooser: all of Cuba, or one of its provinces. */
+export function HojaProvincias({ abierta, elegida, onElegir, onCerrar }: HojaProvinciasProps) {
+  return (
+    <IonModal
+      isOpen={abierta}
+      onDidDismiss={onCerrar}
+      breakpoints={[0, 0.75, 1]}
+      initialBreakpoint={0.75}
+      className="hoja-filtros"
+      data-testid="hoja-provincias"
+    >
+      <IonContent>
+        <IonList lines="none" className="hoja-filtros__lista">
+          <IonItem button detail={false} onClick={() => onElegir(null)} data-testid="provincia-todas">
+            <IonLabel className="hoja-filtros__todas">Todas las provincias</IonLabel>
+          </IonItem>
+          {provinciasCuba.map((nombre) => (
+            <IonItem
+              key={nombre}
+              button
+              detail={false}
+              onClick={() => onElegir(nombre)}
+              data-testid="provincia-opcion"
+              data-provincia={nombre}
+            >
+              <IonLabel>{nombre}</IonLabel>
+              {nombre === elegida && (
+                <span slot="end" data-testid="provincia-elegida">
+                  <Icono simbolo={marca} tamano={22} color={AZUL_MARCA} />
+                </span>
+              )}
+            </IonItem>
+          ))}
+        </IonList>
+      </IonContent>
+    </IonModal>
+  );
+}

@@ -1,0 +1,123 @@
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonSpinner,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
+import salir from '@material-symbols/svg-400/outlined/logout.svg?raw';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { authStateProvider } from '../../core/providers/auth-state-provider';
+import { supabaseProvider } from '../../core/providers/backend-providers';
+import { OfflineModeNotifier, offlineModeProvider } from '../../core/providers/offline-mode-provider';
+import { perfilProvider } from '../../core/providers/perfil-provider';
+import { ThemeModeNotifier, themeModeProvider } from '../../core/providers/theme-mode-provider';
+import { Icono } from '../../shared/widgets/icono';
+import { GuestNotifier } from '../auth/guest-mode-provider';
+import { RUTA_AUTH } from '../home/rutas';
+import { useMensaje } from '../home/use-mensaje';
+import { useNotifier } from '../home/use-notifier';
+import { usePantallaViva } from '../home/use-pantalla-viva';
+import { CabeceraPerfil } from './cabecera-perfil';
+import { datosDeCuenta } from './datos-de-cuenta';
+import './profile-screen.css';
+
+/** Who is using the app, the two switches, and the way in or out. */
+export function ProfileScreen() {
+  const sesion = useAtomValue(authStateProvider)?.sesion ?? null;
+  const perfil = useAtomValue(perfilProvider);
+  const modo = useAtomValue(themeModeProvider);
+  const offline = useAtomValue(offlineModeProvider);
+  const cliente = useAtomValue(supabaseProvider);
+  const tema = useNotifier(ThemeModeNotifier);
+  const offlineNotifier = useNotifier(OfflineModeNotifier);
+  const invitado = useNotifier(GuestNotifier);
+  const router = useIonRouter();
+  const sigueMostrada = usePantallaViva();
+  const mostrarMensaje = useMensaje();
+  const [saliendo, setSaliendo] = useState(false);
+  const datos = datosDeCuenta(sesion, perfil.estado === 'datos' ? perfil.valor : null);
+
+  // Once signed out the root shows the welcome screen, and this page goes with the home.
+  const cerrarSesion = async () => {
+    setSaliendo(true);
+    const { error } = await cliente.auth.signOut();
+    if (!error) {
+      invitado.set(false);
+      return;
+    }
+    if (!sigueMostrada()) return;
+    setSaliendo(false);
+    mostrarMensaje(`No se pudo cerrar sesión: ${error.message}`);
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Mi perfil</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding perfil" data-testid="pantalla-perfil">
+        <CabeceraPerfil datos={datos} />
+        <IonList inset className="perfil__ajustes">
+          <IonItem>
+            <IonToggle
+              justify="space-between"
+              checked={modo === 'oscuro'}
+              onIonChange={() => tema.toggle()}
+              data-testid="perfil-tema-oscuro"
+            >
+              Tema oscuro
+            </IonToggle>
+          </IonItem>
+          <IonItem lines="none">
+            <IonToggle
+              justify="space-between"
+              checked={offline}
+              onIonChange={(evento) => offlineNotifier.set(evento.detail.checked)}
+              data-testid="perfil-modo-offline"
+            >
+              <span className="perfil__ajuste">Modo offline</span>
+              <span className="perfil__ajuste-detalle">Usar solo datos guardados</span>
+            </IonToggle>
+          </IonItem>
+        </IonList>
+        {sesion ? (
+          <IonButton
+            expand="block"
+            fill="outline"
+            color="danger"
+            disabled={saliendo}
+            onClick={() => void cerrarSesion()}
+            data-testid="perfil-cerrar-sesion"
+          >
+            {saliendo ? (
+              <IonSpinner name="crescent" className="perfil__espera" aria-label="Cerrando sesión" />
+            ) : (
+              <>
+                <Icono simbolo={salir} tamano={22} className="perfil__icono-boton" />
+                Cerrar sesión
+              </>
+            )}
+          </IonButton>
+        ) : (
+          <IonButton
+            expand="block"
+            onClick={() => router.push(RUTA_AUTH)}
+            data-testid="perfil-iniciar-sesion"
+          >
+            Iniciar sesión
+          </IonButton>
+        )}
+        <p className="perfil__pie">Rodanta · Tu ruta segura, siempre en la vía.</p>
+      </IonContent>
+    </>
+  );
+}
