@@ -2,6 +2,8 @@
  * The first screen: the welcome without a session, the list of Havana's shops for a visitor, and a
  * stored session going straight to the home.
  */
+
+import { CLAVE_SESION } from '../src/core/clave-sesion';
 import { CENTRO_HABANA } from '../src/core/providers/coordenadas';
 import { CONTRASENA_SEMILLA } from './backend/backend-e2e';
 import { cercanasEnBackend, iniciarSesion, proPrimero } from './backend/semilla';
@@ -38,14 +40,17 @@ test('con una sesión guardada entra directo al inicio, sin pasar por la bienven
   // The session as the backend client keeps it in the device's store, and a watch for any frame in
   // which the welcome screen shows.
   await page.addInitScript(
-    (guardada) => {
-      localStorage.setItem('sb-127-auth-token', guardada);
+    ({ clave, guardada }) => {
+      localStorage.setItem(clave, guardada);
       new MutationObserver(() => {
         if (document.querySelector('[data-testid="pantalla-bienvenida"]'))
           localStorage.setItem('vio-bienvenida', '1');
       }).observe(document, { childList: true, subtree: true });
     },
-    JSON.stringify({ ...sesion, expires_at: Math.floor(Date.now() / 1000) + 3600 }),
+    {
+      clave: CLAVE_SESION,
+      guardada: JSON.stringify({ ...sesion, expires_at: Math.floor(Date.now() / 1000) + 3600 }),
+    },
   );
 
   await app.abrir();

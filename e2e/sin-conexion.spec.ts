@@ -2,8 +2,9 @@
  * Without a network the app still opens (its shell comes from the service worker) and the list shows
  * the shops the last search stored on the device.
  */
+import { CLAVE_SESION } from '../src/core/clave-sesion';
 import { CENTRO_HABANA } from '../src/core/providers/coordenadas';
-import { cercanasEnBackend, proPrimero } from './backend/semilla';
+import { cercanasEnBackend, correoNuevo, crearCuenta, proPrimero } from './backend/semilla';
 import { expect, test } from './fixtures/rodanta-test';
 
 test('tras una primera búsqueda, sin red y al volver a abrir, muestra las poncheras guardadas', async ({
@@ -24,4 +25,33 @@ test('tras una primera búsqueda, sin red y al volver a abrir, muestra las ponch
   await app.inicio.ir('poncheras');
   await expect.poll(() => app.lista.ids()).toEqual(habana);
   await expect(app.lista.cuenta).toHaveText(`${habana.length} resultados`);
+});
+
+test('con la sesión caducada y sin red, vuelve a abrir en el inicio con la sesión guardada', async ({
+  app,
+  context,
+  page,
+}) => {
+  const correo = correoNuevo('sin-red');
+  await crearCuenta(correo, 'clave-segura-1', 'Ana Sin Red');
+  await app.abrir();
+  await app.bienvenida.correo.click();
+  await app.auth.entrar(correo, 'clave-segura-1');
+  await app.inicio.ir('perfil');
+  await expect(app.perfil.correo).toHaveText(correo);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // As after a night without coverage: the access token has expired and only a refresh could renew
+  // it, which the backend client keeps retrying in the background.
+  await page.evaluate((clave) => {
+    const sesion = JSON.parse(localStorage.getItem(clave) ?? '{}') as { expires_at?: number };
+    sesion.expires_at = Math.floor(Date.now() / 1000) - 60;
+    localStorage.setItem(clave, JSON.stringify(sesion));
+  }, CLAVE_SESION);
+
+  await context.setOffline(true);
+  await page.reload();
+  await app.inicio.ir('perfil');
+  await expect(app.perfil.correo).toHaveText(correo);
 });

@@ -9,13 +9,14 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RodantaApp } from './app';
 import { iniciarBackend } from './core/backend-client';
+import { sesionRestauradaProvider } from './core/providers/auth-state-provider';
 import { store } from './core/store';
 import { primerEstadoAuth } from './features/home/primer-estado-auth';
 
 async function iniciar(root: HTMLElement): Promise<void> {
   setupIonicReact({ mode: 'md' });
   // Nothing is shown until the stored session has been read and announced: the first screen depends on it.
-  await iniciarBackend();
+  store.set(sesionRestauradaProvider, await iniciarBackend());
   await primerEstadoAuth(store);
   createRoot(root).render(
     <StrictMode>

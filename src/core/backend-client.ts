@@ -1,14 +1,15 @@
 /**
  * The app's one backend client. Sessions use the PKCE flow, refresh themselves and are kept in the
  * device's key-value store, so a signed-in user stays signed in across launches; start-up waits for
- * the stored session to be read before anything is shown.
+ * the stored session to be read before anything is shown, but not for its renewal over the network.
  */
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { createClient, type Session, type SupabaseClient } from '@supabase/supabase-js';
+import { CLAVE_SESION } from './clave-sesion';
 import { config } from './config';
 import { plataforma } from './platform/platform';
 
 let cliente: SupabaseClient | undefined;
-let iniciado: Promise<SupabaseClient> | undefined;
+let iniciado: Promise<Session | null> | undefined;
 
 // Read at each call, so the platform seam can swap the store after the client exists.
 const almacenDeSesion = {
@@ -26,17 +27,39 @@ export function clienteBackend(): SupabaseClient {
       persistSession: true,
       detectSessionInUrl: true,
       storage: almacenDeSesion,
+      storageKey: CLAVE_SESION,
     },
   });
   return cliente;
 }
 
-/** Resolves once the stored session has been loaded; later calls share the first one's work. */
-export function iniciarBackend(): Promise<SupabaseClient> {
+/** The session kept from an earlier run, as the client stored it; null when there is none or it is unreadable. */
+async function sesionGuardada(): Promise<Session | null> {
+  try {
+    const guardada = JSON.parse((await almacenDeSesion.getItem(CLAVE_SESION)) ?? 'null') as Session | null;
+    return guardada?.access_token && guardada.user ? guardada : null;
+  } catch {
+    return null;
+  }
+}
+
+function caducada(sesion: Session, ahora = Date.now()): boolean {
+  return sesion.expires_at !== undefined && sesion.expires_at * 1000 <= ahora;
+}
+
+/**
+ * Resolves, with the stored session, once the client has loaded it; later calls share the first
+ * one's work. An expired session is renewed over the network, and without coverage the client keeps
+ * retrying for up to half a minute: that goes on in the background, since the first screen only
+ * needs to know that a session was kept.
+ */
+export function iniciarBackend(): Promise<Session | null> {
   iniciado ??= (async () => {
-    const c = clienteBackend();
-    await c.auth.getSession();
-    return c;
+    const carga = clienteBackend().auth.getSession();
+    const guardada = await sesionGuardada();
+    if (guardada !== null && caducada(guardada)) carga.catch(() => {});
+    else await carga;
+    return guardada;
   })();
   return iniciado;
 }

@@ -36,9 +36,17 @@ const escucha = atom<SupabaseClient, [Entrega], void>(
   (_get, set, entrega) => set(ultimaEntrega, entrega),
 );
 
-/** Absent until the client has delivered its first state. */
+/**
+ * The session start-up found stored on the device, set once by the entry: it stands for the
+ * client's first state while the client is still renewing an expired session over the network.
+ */
+export const sesionRestauradaProvider = atom<Session | null | undefined>(undefined);
+
+/** Absent until the client has delivered its first state, or start-up has restored a session. */
 export const authStateProvider = atom((get): EstadoAuth | undefined => {
   const cliente = get(escucha);
   const entrega = get(ultimaEntrega);
-  return entrega?.cliente === cliente ? entrega.estado : undefined;
+  if (entrega?.cliente === cliente) return entrega.estado;
+  const restaurada = get(sesionRestauradaProvider);
+  return restaurada === undefined ? undefined : { evento: 'INITIAL_SESSION', sesion: restaurada };
 });
