@@ -46,6 +46,16 @@ export default defineConfig({
       },
     }),
   ],
+  build: {
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's entry points re-export every component, and each module reads as having side
+        // effects, so the whole library would ship. Its components register themselves when used;
+        // only its stylesheets must be kept as they are imported.
+        moduleSideEffects: (id) => id.endsWith('.css') || !/[\\/]@ionic[\\/](core|react)[\\/]/.test(id),
+      },
+    },
+  },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
 });

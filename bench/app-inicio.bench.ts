@@ -12,6 +12,7 @@ import { build, preview } from 'vite';
 import { chromiumPath } from '../e2e/chromium';
 import { makeTempDir } from '../local-backend/src/process/temp-dirs';
 import { startStack } from '../local-backend/src/stack';
+import { CLAVE_SESION } from '../src/core/clave-sesion';
 import { formatMs, median } from './stats';
 
 const RONDAS = 5;
@@ -96,7 +97,10 @@ async function hastaCargaVacia(page: Page, url: string): Promise<number> {
 async function tiempos(navegador: Browser, appUrl: string, sesion: string) {
   const contexto = await navegador.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
   // A signed-in user goes straight to the home, whose list page is built at once.
-  await contexto.addInitScript((guardada) => localStorage.setItem('sb-127-auth-token', guardada), sesion);
+  await contexto.addInitScript(({ clave, guardada }) => localStorage.setItem(clave, guardada), {
+    clave: CLAVE_SESION,
+    guardada: sesion,
+  });
   await contexto.addInitScript(VIGILAR_PRIMERA_TARJETA);
   try {
     const calentar = await contexto.newPage();
