@@ -5,27 +5,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningStack, startStack } from '../../local-backend/src/stack';
 import { nodeClient } from '../../local-backend/test/node-client';
+import { provinciasCuba } from '../../src/features/map/provincias';
 
 let stack: RunningStack;
-
-const PROVINCIAS = [
-  'La Habana',
-  'Pinar del Río',
-  'Artemisa',
-  'Mayabeque',
-  'Matanzas',
-  'Villa Clara',
-  'Cienfuegos',
-  'Sancti Spíritus',
-  'Ciego de Ávila',
-  'Camagüey',
-  'Las Tunas',
-  'Holguín',
-  'Granma',
-  'Santiago de Cuba',
-  'Guantánamo',
-  'Isla de la Juventud',
-];
 
 beforeAll(async () => {
   stack = await startStack({ seed: true });
@@ -69,7 +51,7 @@ describe('seed', () => {
   it('spreads listings over every province, most around Havana, with stored schedules the app reads', async () => {
     const { rows } = await stack.pool.query<{ direccion: string }>('SELECT direccion FROM public.poncheras');
     expect(rows.length).toBeGreaterThanOrEqual(180);
-    const porProvincia = PROVINCIAS.map(
+    const porProvincia = provinciasCuba.map(
       (p) => rows.filter((r) => r.direccion.toLowerCase().includes(p.toLowerCase())).length,
     );
     expect(Math.min(...porProvincia)).toBeGreaterThanOrEqual(3);
