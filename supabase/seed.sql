@@ -207,7 +207,7 @@ INSERT INTO public.poncheras (
 )
 SELECT
   s.id,
-  coalesce(pa.nombre, n.tipos[1 + (s.i / 24) % 5] || ' ' || n.nombres[1 + s.i % 24]),
+  coalesce(pa.nombre, n.tipos[1 + (2 * (s.i / 24) + s.i) % 5] || ' ' || n.nombres[1 + s.i % 24]),
   CASE WHEN osm THEN NULL ELSE (ARRAY[
     'Atendemos carros, motos y camiones.', 'Especialistas en gomas de moto.', 'Abierto también los días feriados.',
     'Parqueo amplio para camiones.', NULL, 'Cambiamos y reparamos gomas con garantía.'])[1 + s.i % 6] END,

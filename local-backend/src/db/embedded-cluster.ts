@@ -7,7 +7,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chown, mkdir, mkdtemp, open, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import pg from 'pg';
 import { freePort } from '../process/free-port';
 import { killWithParent } from '../process/kill-with-parent';
@@ -46,6 +46,9 @@ function runAs(identity: ProcessIdentity | null): { uid?: number; gid?: number }
 
 async function initialise(options: ClusterOptions, identity: ProcessIdentity | null): Promise<void> {
   const { initdb } = await postgresBinaries();
+  // The folders above the cluster keep the usual mode: as root the server runs as `postgres`, which
+  // must be able to walk down to its own private folder.
+  await mkdir(dirname(options.dir), { recursive: true });
   await mkdir(options.dir, { recursive: true, mode: 0o700 });
   // initdb reads the password from a file: a private one, readable only by the server's user.
   const secrets = await mkdtemp(join(tmpdir(), 'rodanta-initdb-'));
