@@ -168,7 +168,12 @@ function esBackendLocal(url: string): boolean {
   return HOSTS_LOCALES.has(new URL(url).hostname);
 }
 
-export const LoginGoogleNativo = {
+/** The device's Google account sign-in, as the platform seam offers it. */
+export interface InicioGoogle {
+  obtenerIdToken(): Promise<TokenGoogle | null>;
+}
+
+export const LoginGoogleNativo: InicioGoogle = {
   /**
    * The ID token of the account the user picked, or null when the user cancelled; `SinIdToken` when
    * Google answered without one.

@@ -4,6 +4,7 @@
  */
 import { type AlmacenClaveValor, almacenDelDispositivo } from './almacen-clave-valor';
 import { type Geolocalizacion, geolocalizacionCapacitor } from './geolocalizacion';
+import { type InicioGoogle, LoginGoogleNativo } from './google-sign-in';
 import type { LinkLauncher } from './link-launcher';
 import { lanzadorWeb } from './link-launcher';
 
@@ -11,12 +12,14 @@ export interface Platform {
   readonly enlaces: LinkLauncher;
   readonly geolocalizacion: Geolocalizacion;
   readonly almacen: AlmacenClaveValor;
+  readonly google: InicioGoogle;
 }
 
 let actual: Platform = {
   enlaces: lanzadorWeb,
   geolocalizacion: geolocalizacionCapacitor,
   almacen: almacenDelDispositivo,
+  google: LoginGoogleNativo,
 };
 
 /** The platform in use now; read it at call time, never keep it. */

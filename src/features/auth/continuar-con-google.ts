@@ -4,7 +4,8 @@
  * calling screen, unless it is gone.
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { LoginGoogleNativo, SinIdToken } from '../../core/platform/google-sign-in';
+import { SinIdToken } from '../../core/platform/google-sign-in';
+import { plataforma } from '../../core/platform/platform';
 
 export const MENSAJE_FALLO_GOOGLE = 'No se pudo conectar con Google. Revisa tu conexión.';
 
@@ -21,7 +22,7 @@ export async function continuarConGoogle({
   mostrarMensaje,
 }: PantallaQueInicia): Promise<boolean> {
   try {
-    const token = await LoginGoogleNativo.obtenerIdToken();
+    const token = await plataforma().google.obtenerIdToken();
     if (!token || !sigueMostrada()) return false;
     const { error } = await cliente.auth.signInWithIdToken({
       provider: 'google',
