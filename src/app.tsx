@@ -1,16 +1,19 @@
 import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useAtomValue } from 'jotai';
-import { useLayoutEffect } from 'react';
+import { Suspense, useLayoutEffect } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { authStateProvider } from './core/providers/auth-state-provider';
 import { themeModeProvider } from './core/providers/theme-mode-provider';
 import { aplicarTema } from './core/theme/aplicar-tema';
-import { AuthScreen } from './features/auth/auth-screen';
 import { guestModeProvider } from './features/auth/guest-mode-provider';
-import { WelcomeScreen } from './features/auth/welcome-screen';
 import { Arranque } from './features/home/arranque';
 import { RUTA_AUTH, RUTA_INICIO } from './features/home/rutas';
+import { CargandoPantalla, diferida } from './shared/widgets/diferida';
+
+// A signed-in user starts on the home: the welcome and sign-in screens load only when they are shown.
+const WelcomeScreen = diferida(() => import('./features/auth/welcome-screen'), 'WelcomeScreen');
+const AuthScreen = diferida(() => import('./features/auth/auth-screen'), 'AuthScreen');
 
 /**
  * The root page: the home once there is a session or a visitor, the welcome screen otherwise. One page
@@ -19,7 +22,13 @@ import { RUTA_AUTH, RUTA_INICIO } from './features/home/rutas';
 function Inicio() {
   const sesion = useAtomValue(authStateProvider)?.sesion;
   const invitado = useAtomValue(guestModeProvider);
-  return <IonPage>{sesion || invitado ? <Arranque /> : <WelcomeScreen />}</IonPage>;
+  return (
+    <IonPage>
+      <Suspense fallback={<CargandoPantalla />}>
+        {sesion || invitado ? <Arranque /> : <WelcomeScreen />}
+      </Suspense>
+    </IonPage>
+  );
 }
 
 export function RodantaApp() {
@@ -32,7 +41,14 @@ export function RodantaApp() {
       <IonReactRouter>
         <IonRouterOutlet>
           <Route path={RUTA_INICIO} element={<Inicio />} />
-          <Route path={RUTA_AUTH} element={<AuthScreen />} />
+          <Route
+            path={RUTA_AUTH}
+            element={
+              <Suspense fallback={<CargandoPantalla />}>
+                <AuthScreen />
+              </Suspense>
+            }
+          />
           <Route path="*" element={<Navigate to={RUTA_INICIO} replace />} />
         </IonRouterOutlet>
       </IonReactRouter>

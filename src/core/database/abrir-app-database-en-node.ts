@@ -4,10 +4,10 @@
  * better-sqlite3 is a native module.
  */
 import Database from 'better-sqlite3';
-import { AppDatabase } from './app-database';
+import type { AppDatabase } from './app-database';
+import { AppDatabaseSqlite } from './app-database-sqlite';
 import { migrarEsquema } from './migrar-esquema';
-import type { SqlExecutor } from './sql-executor';
-import { runBatch, runQuery, type SqliteConnection } from './sqlite-connection';
+import type { SqliteConnection } from './sqlite-connection';
 
 export function conexionNode(ruta: string): SqliteConnection {
   const db = new Database(ruta);
@@ -35,10 +35,5 @@ export function abrirAppDatabaseEnNode(ruta = ':memory:'): AppDatabase {
     conn.close();
     throw error;
   }
-  const executor: SqlExecutor = {
-    execute: async (query) => runQuery(conn, query),
-    batch: async (queries) => runBatch(conn, queries),
-    close: async () => conn.close(),
-  };
-  return new AppDatabase(executor);
+  return new AppDatabaseSqlite(conn);
 }

@@ -1,7 +1,8 @@
 /**
  * The local database's own thread. It opens "rodanta.sqlite" once, as soon as it starts, on the OPFS
  * access-handle pool VFS: that VFS needs no SharedArrayBuffer, so it works without cross-origin
- * isolation headers. Requests are answered strictly one after another, each once the file is open.
+ * isolation headers. Each request runs one `AppDatabase` operation; requests are answered strictly one
+ * after another, each once the file is open.
  *
  * SQLite on the web has no temporary folder to point it at; temporary tables and indexes are kept in
  * memory instead, which also keeps them out of the VFS's small, fixed pool of file handles.
@@ -12,8 +13,10 @@ import sqlite3InitModule, {
   type PreparedStatement,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
+import type { AppDatabase } from './app-database';
+import { AppDatabaseSqlite } from './app-database-sqlite';
 import { migrarEsquema } from './migrar-esquema';
-import { runBatch, runQuery, type SqliteConnection } from './sqlite-connection';
+import type { SqliteConnection } from './sqlite-connection';
 import type { ErrorPlano, PeticionBaseDatos, RespuestaBaseDatos } from './worker-protocol';
 
 const ARCHIVO = '/rodanta.sqlite';
@@ -43,26 +46,20 @@ ambito.addEventListener('message', (evento) => {
 
 async function atender(peticion: PeticionBaseDatos): Promise<void> {
   try {
-    const conn = await abierta;
-    ambito.postMessage({ id: peticion.id, ok: true, resultado: ejecutar(conn, peticion) });
+    const resultado = await ejecutar(await abierta, peticion);
+    ambito.postMessage({ id: peticion.id, ok: true, resultado });
   } catch (error) {
     ambito.postMessage({ id: peticion.id, ok: false, error: errorPlano(error) });
   }
 }
 
-function ejecutar(conn: SqliteConnection, peticion: PeticionBaseDatos) {
-  switch (peticion.tipo) {
-    case 'execute':
-      return runQuery(conn, peticion.query);
-    case 'batch':
-      return runBatch(conn, peticion.queries);
-    case 'close':
-      conn.close();
-      return null;
-  }
+function ejecutar(db: AppDatabase, { operacion, argumentos }: PeticionBaseDatos): Promise<unknown> {
+  // Each request pairs an operation with that operation's own arguments.
+  const metodo = db[operacion] as (...args: readonly unknown[]) => Promise<unknown>;
+  return metodo.apply(db, argumentos);
 }
 
-async function abrir(): Promise<SqliteConnection> {
+async function abrir(): Promise<AppDatabase> {
   const sqlite3 = await sqlite3InitModule();
   const conn = conexionWasm(sqlite3, await abrirArchivo(sqlite3));
   // PERSIST keeps the rollback journal's file between commits instead of deleting it after each one
@@ -70,7 +67,7 @@ async function abrir(): Promise<SqliteConnection> {
   // safe as the default mode.
   conn.exec('PRAGMA temp_store = MEMORY; PRAGMA journal_mode = PERSIST');
   migrarEsquema(conn);
-  return conn;
+  return new AppDatabaseSqlite(conn);
 }
 
 /**

@@ -7,7 +7,7 @@
 import { fillPlaceholders, getTableColumns, sql } from 'drizzle-orm';
 import type { SQLiteInsertValue } from 'drizzle-orm/sqlite-core';
 import { drizzle } from 'drizzle-orm/sqlite-proxy';
-import type { SqlQuery } from './sql-executor';
+import type { SqlQuery } from './sqlite-connection';
 import { type NuevaPoncheraCache, poncherasCache } from './tables';
 
 type Clave = keyof NuevaPoncheraCache;

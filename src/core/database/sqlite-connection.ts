@@ -4,7 +4,24 @@
  * means the tests on better-sqlite3 exercise the same result shaping and transaction handling as the
  * worker.
  */
-import type { SqlQuery, SqlResult } from './sql-executor';
+
+/** How Drizzle's proxy driver wants the rows: `all` and `values` as arrays of column values, `get` as one. */
+export type SqlMethod = 'run' | 'all' | 'values' | 'get';
+
+/** A query as Drizzle's proxy driver renders it. */
+export interface SqlQuery {
+  readonly sql: string;
+  readonly params: readonly unknown[];
+  readonly method: SqlMethod;
+}
+
+/**
+ * `all` and `values` give every row as an array of column values; `get` gives the first row itself, or
+ * undefined when there is none (the driver's convention); `run` gives no rows.
+ */
+export interface SqlResult {
+  readonly rows: readonly unknown[] | undefined;
+}
 
 export interface SqliteConnection {
   /** Runs SQL without parameters or results: DDL, pragmas, transaction control. */

@@ -1,14 +1,19 @@
 /**
- * The messages between the page and the database worker. Every request carries an id and gets exactly
- * one answer with the same id; errors travel as name and message because Error objects lose their
- * identity when cloned across threads.
+ * The messages between the page and the database worker: each request names one `AppDatabase`
+ * operation with its arguments, carries an id and gets exactly one answer with the same id. Errors
+ * travel as name and message because Error objects lose their identity when cloned across threads.
  */
-import type { SqlQuery, SqlResult } from './sql-executor';
+import type { AppDatabase } from './app-database';
 
-export type PeticionBaseDatos =
-  | { readonly id: number; readonly tipo: 'execute'; readonly query: SqlQuery }
-  | { readonly id: number; readonly tipo: 'batch'; readonly queries: readonly SqlQuery[] }
-  | { readonly id: number; readonly tipo: 'close' };
+export type Operacion = keyof AppDatabase;
+
+export type PeticionBaseDatos = {
+  readonly [K in Operacion]: {
+    readonly id: number;
+    readonly operacion: K;
+    readonly argumentos: Parameters<AppDatabase[K]>;
+  };
+}[Operacion];
 
 export interface ErrorPlano {
   readonly name: string;
@@ -16,5 +21,5 @@ export interface ErrorPlano {
 }
 
 export type RespuestaBaseDatos =
-  | { readonly id: number; readonly ok: true; readonly resultado: SqlResult | SqlResult[] | null }
+  | { readonly id: number; readonly ok: true; readonly resultado: unknown }
   | { readonly id: number; readonly ok: false; readonly error: ErrorPlano };

@@ -6,26 +6,42 @@ import persona from '@material-symbols/svg-400/outlined/person.svg?raw';
 import personaLlena from '@material-symbols/svg-400/outlined/person-fill.svg?raw';
 import tienda from '@material-symbols/svg-400/outlined/store.svg?raw';
 import tiendaLlena from '@material-symbols/svg-400/outlined/store-fill.svg?raw';
-import { type ComponentType, useState } from 'react';
-import { FavoritesScreen } from '../favorites/favorites-screen';
+import { useAtomValue } from 'jotai';
+import { type ComponentType, Suspense, useEffect, useState } from 'react';
+import { cuandoEsteLibre } from '../../shared/cuando-este-libre';
+import { CargandoPantalla, diferida } from '../../shared/widgets/diferida';
 import { PoncherasListScreen } from '../list/poncheras-list-screen';
-import { ProfileScreen } from '../profile/profile-screen';
+import { nearbyProvider } from '../poncheras/poncheras-providers';
 import { BarraInferior, type ItemBarra } from './barra-inferior';
 import { PaginaMapa } from './pagina-mapa';
 import './home-screen.css';
 
+// Not in view at start: their code loads once the first pages are up.
+const FavoritesScreen = diferida(() => import('../favorites/favorites-screen'), 'FavoritesScreen');
+const ProfileScreen = diferida(() => import('../profile/profile-screen'), 'ProfileScreen');
+
 interface Pagina extends ItemBarra {
   readonly Pantalla: ComponentType;
+  /** Built with the shell; the others wait for the first idle moment, or for the user to open them. */
+  readonly alInicio?: true;
 }
 
 const PAGINAS: readonly Pagina[] = [
-  { clave: 'mapa', etiqueta: 'Mapa', icono: mapa, iconoElegido: mapaLleno, Pantalla: PaginaMapa },
+  {
+    clave: 'mapa',
+    etiqueta: 'Mapa',
+    icono: mapa,
+    iconoElegido: mapaLleno,
+    Pantalla: PaginaMapa,
+    alInicio: true,
+  },
   {
     clave: 'poncheras',
     etiqueta: 'Poncheras',
     icono: tienda,
     iconoElegido: tiendaLlena,
     Pantalla: PoncherasListScreen,
+    alInicio: true,
   },
   {
     clave: 'favoritos',
@@ -45,25 +61,40 @@ const PAGINAS: readonly Pagina[] = [
 
 /**
  * The shell: four pages built once and kept alive side by side, only the chosen one visible, so each
- * keeps its scroll, inputs and sheets while the user is on another.
+ * keeps its scroll, inputs and sheets while the user is on another. The map and the list, which the
+ * first search fills, are built at once; the other two as soon as the start-up work lets them.
  */
 export function HomeScreen() {
   const [pagina, setPagina] = useState(0);
+  // Only ever turns true: a page once built stays alive.
+  const [todasConstruidas, setTodasConstruidas] = useState(false);
+  const primerosResultados = useAtomValue(nearbyProvider).estado !== 'cargando';
+  useEffect(() => {
+    return primerosResultados ? cuandoEsteLibre(() => setTodasConstruidas(true)) : undefined;
+  }, [primerosResultados]);
+  const mostrar = (indice: number) => {
+    setTodasConstruidas(true);
+    setPagina(indice);
+  };
   return (
     <div className="home" data-testid="pantalla-home">
       <div className="home__paginas">
-        {PAGINAS.map(({ clave, Pantalla }, indice) => (
+        {PAGINAS.map(({ clave, Pantalla, alInicio }, indice) => (
           <section
             key={clave}
             className={indice === pagina ? 'home__pagina' : 'home__pagina home__pagina--oculta'}
             inert={indice !== pagina}
             data-testid={`pagina-${clave}`}
           >
-            <Pantalla />
+            {(alInicio || todasConstruidas) && (
+              <Suspense fallback={<CargandoPantalla />}>
+                <Pantalla />
+              </Suspense>
+            )}
           </section>
         ))}
       </div>
-      <BarraInferior items={PAGINAS} elegido={pagina} onTap={setPagina} />
+      <BarraInferior items={PAGINAS} elegido={pagina} onTap={mostrar} />
     </div>
   );
 }

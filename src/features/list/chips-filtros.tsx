@@ -2,27 +2,35 @@ import llave from '@material-symbols/svg-400/outlined/build.svg?raw';
 import ubicacion from '@material-symbols/svg-400/outlined/location_on.svg?raw';
 import mapa from '@material-symbols/svg-400/outlined/map.svg?raw';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { AZUL_MARCA, VERDE_ABIERTA } from '../../shared/widgets/colores';
+import { diferida } from '../../shared/widgets/diferida';
 import { useNotifier } from '../home/use-notifier';
 import { FiltrosNotifier, filtrosProvider } from '../poncheras/poncheras-providers';
 import { ChipFiltro } from './chip-filtro';
-import { HojaProvincias } from './hoja-provincias';
-import { HojaServicios } from './hoja-servicios';
 import './chips-filtros.css';
+
+// Loaded on the first tap; once shown, a sheet stays mounted so that it can animate closed and open.
+const HojaProvincias = diferida(() => import('./hoja-provincias'), 'HojaProvincias');
+const HojaServicios = diferida(() => import('./hoja-servicios'), 'HojaServicios');
 
 export interface ChipsFiltrosProps {
   /** Runs with the province's name after the user picks one (the map flies there). */
   readonly onProvincia: (nombre: string) => void;
 }
 
-type Hoja = 'provincias' | 'servicios' | null;
+type Hoja = 'provincias' | 'servicios';
 
 /** The row of filter chips with its two choosers. */
 export function ChipsFiltros({ onProvincia }: ChipsFiltrosProps) {
   const filtros = useAtomValue(filtrosProvider);
   const notifier = useNotifier(FiltrosNotifier);
-  const [hoja, setHoja] = useState<Hoja>(null);
+  const [hoja, setHoja] = useState<Hoja | null>(null);
+  const [montadas, setMontadas] = useState<ReadonlySet<Hoja>>(new Set());
+  const abrir = (cual: Hoja) => {
+    setHoja(cual);
+    setMontadas((antes) => new Set(antes).add(cual));
+  };
   const cantidadServicios = filtros.servicios.size;
 
   return (
@@ -43,7 +51,7 @@ export function ChipsFiltros({ onProvincia }: ChipsFiltrosProps) {
           etiqueta={cantidadServicios > 0 ? `Servicios (${cantidadServicios})` : 'Servicios'}
           icono={llave}
           conFlecha
-          onTap={() => setHoja('servicios')}
+          onTap={() => abrir('servicios')}
           testId="chip-servicios"
         />
         <ChipFiltro
@@ -52,26 +60,32 @@ export function ChipsFiltros({ onProvincia }: ChipsFiltrosProps) {
           etiqueta={filtros.provincia || 'Todas las provincias'}
           icono={mapa}
           conFlecha
-          onTap={() => setHoja('provincias')}
+          onTap={() => abrir('provincias')}
           testId="chip-provincia"
         />
       </div>
-      <HojaProvincias
-        abierta={hoja === 'provincias'}
-        elegida={filtros.provincia}
-        onElegir={(nombre) => {
-          notifier.setProvincia(nombre);
-          if (nombre !== null) onProvincia(nombre);
-          setHoja(null);
-        }}
-        onCerrar={() => setHoja(null)}
-      />
-      <HojaServicios
-        abierta={hoja === 'servicios'}
-        elegidos={filtros.servicios}
-        onAlternar={(clave) => notifier.toggleServicio(clave)}
-        onCerrar={() => setHoja(null)}
-      />
+      <Suspense fallback={null}>
+        {montadas.has('provincias') && (
+          <HojaProvincias
+            abierta={hoja === 'provincias'}
+            elegida={filtros.provincia}
+            onElegir={(nombre) => {
+              notifier.setProvincia(nombre);
+              if (nombre !== null) onProvincia(nombre);
+              setHoja(null);
+            }}
+            onCerrar={() => setHoja(null)}
+          />
+        )}
+        {montadas.has('servicios') && (
+          <HojaServicios
+            abierta={hoja === 'servicios'}
+            elegidos={filtros.servicios}
+            onAlternar={(clave) => notifier.toggleServicio(clave)}
+            onCerrar={() => setHoja(null)}
+          />
+        )}
+      </Suspense>
     </>
   );
 }

@@ -3,18 +3,20 @@ import { PoncheraCard } from '../../shared/widgets/ponchera-card';
 import { useNotifier } from '../home/use-notifier';
 import type { Ponchera } from '../poncheras/data/ponchera';
 import { FavoritosNotifier, favoritosProvider } from '../poncheras/favoritos-notifier';
+import { useCantidadCreciente } from './use-cantidad-creciente';
 import './lista-de-poncheras.css';
 
 /**
- * Cards of result lists, each with its favourite heart. The cards are not tap targets yet: the shop's
- * own page does not exist, and a card must not promise one.
+ * Cards of result lists, each with its favourite heart, drawn as the user scrolls. The cards are not
+ * tap targets yet: the shop's own page does not exist, and a card must not promise one.
  */
 export function ListaDePoncheras({ poncheras }: { readonly poncheras: readonly Ponchera[] }) {
   const favoritos = useAtomValue(favoritosProvider);
   const notifier = useNotifier(FavoritosNotifier);
+  const { cantidad, refMarcador } = useCantidadCreciente(poncheras.length);
   return (
-    <div className="lista-de-poncheras" data-testid="lista-poncheras">
-      {poncheras.map((ponchera) => (
+    <div className="lista-de-poncheras" data-testid="lista-poncheras" data-total={poncheras.length}>
+      {poncheras.slice(0, cantidad).map((ponchera) => (
         <PoncheraCard
           key={ponchera.id}
           ponchera={ponchera}
@@ -22,6 +24,7 @@ export function ListaDePoncheras({ poncheras }: { readonly poncheras: readonly P
           onToggleFavorito={() => void notifier.toggle(ponchera.id)}
         />
       ))}
+      {cantidad < poncheras.length && <div ref={refMarcador} className="lista-de-poncheras__marcador" />}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { IonCard, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import corazonVacio from '@material-symbols/svg-400/outlined/favorite.svg?raw';
 import corazonLleno from '@material-symbols/svg-400/outlined/favorite-fill.svg?raw';
 import estrella from '@material-symbols/svg-400/outlined/star-fill.svg?raw';
@@ -31,7 +31,9 @@ export function PoncheraCard({ ponchera, onTap, favorita, onToggleFavorito }: Po
   };
 
   return (
-    <IonCard className="ponchera-card" data-testid="ponchera-card" data-id={ponchera.id}>
+    // A plain element rather than Ionic's card: a list draws dozens at once, and each web component
+    // costs the start-up its own shadow tree.
+    <article className="ponchera-card" data-testid="ponchera-card" data-id={ponchera.id}>
       {onTap && (
         // One button over the whole card makes it a single tap target without nesting the heart
         // inside another button; the heart is lifted above it.
@@ -87,6 +89,6 @@ export function PoncheraCard({ ponchera, onTap, favorita, onToggleFavorito }: Po
           </div>
         </div>
       </div>
-    </IonCard>
+    </article>
   );
 }
