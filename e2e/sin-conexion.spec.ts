@@ -27,7 +27,7 @@ test('tras una primera búsqueda, sin red y al volver a abrir, muestra las ponch
   await expect(app.lista.cuenta).toHaveText(`${habana.length} resultados`);
 });
 
-test('con la sesión caducada y sin red, vuelve a abrir en el inicio con la sesión guardada', async ({
+test('con la sesión caducada y sin red, vuelve a abrir en el inicio con la sesión y las poncheras guardadas', async ({
   app,
   context,
   page,
@@ -39,6 +39,9 @@ test('con la sesión caducada y sin red, vuelve a abrir en el inicio con la sesi
   await app.auth.entrar(correo, 'clave-segura-1');
   await app.inicio.ir('perfil');
   await expect(app.perfil.correo).toHaveText(correo);
+  await app.inicio.ir('poncheras');
+  const buscadas = await app.lista.ids();
+  expect(buscadas.length).toBeGreaterThan(0);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
@@ -54,4 +57,8 @@ test('con la sesión caducada y sin red, vuelve a abrir en el inicio con la sesi
   await page.reload();
   await app.inicio.ir('perfil');
   await expect(app.perfil.correo).toHaveText(correo);
+  // The client retries the renewal for half a minute: the stored shops must show long before it gives up.
+  await app.inicio.ir('poncheras');
+  await expect(app.lista.tarjetas.first()).toBeVisible();
+  expect((await app.lista.ids()).sort()).toEqual([...buscadas].sort());
 });

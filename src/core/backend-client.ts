@@ -7,6 +7,7 @@ import { createClient, type Session, type SupabaseClient } from '@supabase/supab
 import { CLAVE_SESION } from './clave-sesion';
 import { config } from './config';
 import { plataforma } from './platform/platform';
+import { RenovacionSinRed } from './renovacion-sin-red';
 
 let cliente: SupabaseClient | undefined;
 let iniciado: Promise<Session | null> | undefined;
@@ -20,16 +21,21 @@ const almacenDeSesion = {
 
 /** The client, created on first use. */
 export function clienteBackend(): SupabaseClient {
-  cliente ??= createClient(config.supabaseUrl, config.supabasePublishableKey, {
-    auth: {
-      flowType: 'pkce',
-      autoRefreshToken: true,
-      persistSession: true,
-      detectSessionInUrl: true,
-      storage: almacenDeSesion,
-      storageKey: CLAVE_SESION,
-    },
-  });
+  if (!cliente) {
+    const renovacion = new RenovacionSinRed();
+    cliente = createClient(config.supabaseUrl, config.supabasePublishableKey, {
+      auth: {
+        flowType: 'pkce',
+        autoRefreshToken: true,
+        persistSession: true,
+        detectSessionInUrl: true,
+        storage: almacenDeSesion,
+        storageKey: CLAVE_SESION,
+      },
+      global: { fetch: renovacion.fetch },
+    });
+    renovacion.envolver(cliente.auth, sesionGuardada);
+  }
   return cliente;
 }
 
