@@ -6,7 +6,7 @@ import persona from '@material-symbols/svg-400/outlined/person.svg?raw';
 import personaLlena from '@material-symbols/svg-400/outlined/person-fill.svg?raw';
 import tienda from '@material-symbols/svg-400/outlined/store.svg?raw';
 import tiendaLlena from '@material-symbols/svg-400/outlined/store-fill.svg?raw';
-import { useAtomValue } from 'jotai';
+import { atom, useAtomValue } from 'jotai';
 import { type ComponentType, Suspense, useEffect, useState } from 'react';
 import { cuandoEsteLibre } from '../../shared/cuando-este-libre';
 import { CargandoPantalla, diferida } from '../../shared/widgets/diferida';
@@ -22,7 +22,10 @@ const ProfileScreen = diferida(() => import('../profile/profile-screen'), 'Profi
 
 interface Pagina extends ItemBarra {
   readonly Pantalla: ComponentType;
-  /** Built with the shell; the others wait for the first idle moment, or for the user to open them. */
+  /**
+   * Built with the shell. The others wait until the first search has answered and the browser is
+   * idle, or until the user opens one, so that they do not hold the first results back.
+   */
   readonly alInicio?: true;
 }
 
@@ -59,6 +62,9 @@ const PAGINAS: readonly Pagina[] = [
   },
 ];
 
+// A value of its own, so that the shell redraws once, not at every change of the results.
+const primeraBusquedaTerminada = atom((get) => get(nearbyProvider).estado !== 'cargando');
+
 /**
  * The shell: four pages built once and kept alive side by side, only the chosen one visible, so each
  * keeps its scroll, inputs and sheets while the user is on another. The map and the list, which the
@@ -68,10 +74,8 @@ export function HomeScreen() {
   const [pagina, setPagina] = useState(0);
   // Only ever turns true: a page once built stays alive.
   const [todasConstruidas, setTodasConstruidas] = useState(false);
-  const primerosResultados = useAtomValue(nearbyProvider).estado !== 'cargando';
-  useEffect(() => {
-    return primerosResultados ? cuandoEsteLibre(() => setTodasConstruidas(true)) : undefined;
-  }, [primerosResultados]);
+  const terminada = useAtomValue(primeraBusquedaTerminada);
+  useEffect(() => (terminada ? cuandoEsteLibre(() => setTodasConstruidas(true)) : undefined), [terminada]);
   const mostrar = (indice: number) => {
     setTodasConstruidas(true);
     setPagina(indice);
