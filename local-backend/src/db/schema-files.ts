@@ -8,7 +8,10 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const SUPABASE_DIR = fileURLToPath(new URL('../../../supabase', import.meta.url));
-const BOOTSTRAP_FILE = fileURLToPath(new URL('./bootstrap.sql', import.meta.url));
+// What a Supabase project has and a plain PostgreSQL lacks (roles, platform schemas, the
+// publication), one file per owner, applied in file-name order to a new database before the
+// migrations, so that the migrations run unchanged on both.
+const BOOTSTRAP_DIR = fileURLToPath(new URL('./bootstrap', import.meta.url));
 
 export interface Migration {
   /** The file name's leading digits, as the Supabase CLI records it. */
@@ -58,9 +61,15 @@ async function readMigrations(dir: string): Promise<Migration[]> {
   );
 }
 
+async function readBootstrap(): Promise<string> {
+  const files = (await readdir(BOOTSTRAP_DIR)).filter((file) => file.endsWith('.sql')).sort();
+  const parts = await Promise.all(files.map((file) => readFile(join(BOOTSTRAP_DIR, file), 'utf8')));
+  return parts.join('\n');
+}
+
 export async function loadSchemaFiles(supabaseDir = SUPABASE_DIR): Promise<SchemaFiles> {
   const [bootstrap, migrations, seed] = await Promise.all([
-    readFile(BOOTSTRAP_FILE, 'utf8'),
+    readBootstrap(),
     readMigrations(join(supabaseDir, 'migrations')),
     readOptional(join(supabaseDir, 'seed.sql')),
   ]);

@@ -74,7 +74,7 @@ export async function createFromTemplate(admin: pg.ClientBase, template: string)
   const name = `rodanta_${randomBytes(6).toString('hex')}`;
   const id = pg.escapeIdentifier(name);
   await admin.query(`CREATE DATABASE ${id} TEMPLATE ${pg.escapeIdentifier(template)}`);
-  // Settings made with ALTER DATABASE are not copied; bootstrap.sql sets this one.
+  // Settings made with ALTER DATABASE are not copied; the bootstrap sets this one.
   await admin.query(`ALTER DATABASE ${id} SET search_path = "$user", public, extensions`);
   return name;
 }
