@@ -65,6 +65,7 @@ async function reset(): Promise<void> {
       adminUrl: server.adminUrl,
       authenticatorPassword: config.authenticatorPassword,
       fresh: false,
+      publicUrl: config.publicUrl,
       seed: seedSettings(config),
       extraSql: [],
     });

@@ -17,6 +17,10 @@ export interface BackendConfig {
   databaseUrl: string | null;
   /** Port of the embedded cluster; 0 picks a free one. */
   databasePort: number;
+  /** Restarts of the embedded PostgreSQL tried, one after another, when it dies. */
+  databaseRestartAttempts: number;
+  /** Pause before the first restart; each next one waits twice as long. */
+  databaseRestartDelayMs: number;
   jwtSecret: string;
   /** The publishable (anon) key: a JWT with role `anon`, as Supabase's legacy keys are. */
   anonKey: string;
@@ -27,7 +31,7 @@ export interface BackendConfig {
   maxUploadBytes: number;
   /** Password of the seeded development accounts. */
   devPassword: string;
-  /** Superuser password of the embedded cluster (an existing server takes its own from `databaseUrl`). */
+  /** Password of the embedded cluster's superuser, `supabase_admin` (an existing server takes its own from `databaseUrl`). */
   databasePassword: string;
   /** Password of the `authenticator` login role PostgREST connects as. */
   authenticatorPassword: string;
@@ -35,6 +39,16 @@ export interface BackendConfig {
   maxRestBodyBytes: number;
   /** OAuth client id that Google ID tokens must name as audience (the app's web client id). */
   googleClientId: string;
+  /** Origins of the app that the development Google chooser may hand its tokens to. */
+  devGoogleOrigins: string[];
+  /** Requests per 5 minutes and client address to `POST /auth/v1/token`, every grant (GoTrue's default). */
+  authTokenRateLimit: number;
+  /** Sign-ups per 5 minutes and client address. */
+  authSignupRateLimit: number;
+  /** Requests a client address may make at once before the per-5-minute rates apply. */
+  authRateLimitBurst: number;
+  /** Largest response the gateway passes on from PostgREST; a larger one is cut off. */
+  maxRestResponseBytes: number;
 }
 
 // The well-known development secret of `supabase start`; the keys below follow from it.
@@ -59,6 +73,8 @@ export function loadConfig(
     dataDir: resolve(env.RODANTA_DATA_DIR ?? '.local'),
     databaseUrl: env.DATABASE_URL ?? null,
     databasePort: Number(env.RODANTA_DB_PORT ?? 54322),
+    databaseRestartAttempts: Number(env.RODANTA_DB_RESTART_ATTEMPTS ?? 5),
+    databaseRestartDelayMs: Number(env.RODANTA_DB_RESTART_DELAY_MS ?? 500),
     jwtSecret,
     anonKey: env.RODANTA_ANON_KEY ?? roleKey('anon', jwtSecret),
     serviceKey: env.RODANTA_SERVICE_KEY ?? roleKey('service_role', jwtSecret),
@@ -69,6 +85,18 @@ export function loadConfig(
     authenticatorPassword: env.RODANTA_AUTHENTICATOR_PASSWORD ?? 'authenticator-dev',
     maxRestBodyBytes: Number(env.RODANTA_MAX_REST_BODY_BYTES ?? 1024 * 1024),
     googleClientId: env.RODANTA_GOOGLE_CLIENT_ID ?? 'rodanta-local-dev.apps.googleusercontent.com',
+    // The dev server, `vite preview`, the end-to-end run's preview, and the Capacitor shells (Android, iOS).
+    devGoogleOrigins: (
+      env.RODANTA_DEV_GOOGLE_ORIGINS ??
+      'http://127.0.0.1:5173,http://localhost:5173,http://127.0.0.1:4173,http://127.0.0.1:4180,http://localhost,capacitor://localhost'
+    )
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
+    authTokenRateLimit: Number(env.RODANTA_AUTH_TOKEN_RATE_LIMIT ?? 150),
+    authSignupRateLimit: Number(env.RODANTA_AUTH_SIGNUP_RATE_LIMIT ?? 30),
+    authRateLimitBurst: Number(env.RODANTA_AUTH_RATE_LIMIT_BURST ?? 30),
+    maxRestResponseBytes: Number(env.RODANTA_MAX_REST_RESPONSE_BYTES ?? 10 * 1024 * 1024),
     ...overrides,
   };
   return config;

@@ -1,7 +1,7 @@
 /**
  * The whole local backend in one call: database, PostgREST, the services and the gateway in
  * front of them. Tests start one per file on free ports with a fresh database of its own;
- * `npm start` starts the persistent one (see start-backend.ts).
+ * `npm start` starts the persistent one (startBackend, below).
  */
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -29,6 +29,8 @@ export interface StackOptions {
   /** SQL files applied after the migrations, e.g. a test's own schema. */
   extraSql?: string[];
   config?: Partial<BackendConfig>;
+  /** Told when the embedded PostgreSQL died and could not be restarted; logged when not given. */
+  onDatabaseLost?: (error: Error) => void;
 }
 
 export interface RunningStack {
@@ -71,18 +73,29 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
     const dataDir = ownDataDir ? await makeTempDir('rodanta-stack') : base.dataDir;
     if (ownDataDir) cleanups.push(() => rm(dataDir, { recursive: true, force: true }));
 
+    // Bound first: the database carries the public URL, which a free port gives only once bound.
+    const gatewayServer = await openGatewayServer(base.host, base.port);
+    cleanups.push(() => gatewayServer.close());
+    const publicUrl = options.config?.publicUrl ?? `http://${base.host}:${gatewayServer.port}`;
+    const config: BackendConfig = { ...base, port: gatewayServer.port, publicUrl, dataDir };
+
     const server = await acquireDatabaseServer({
       databaseUrl: base.databaseUrl,
       clusterDir: join(base.dataDir, 'postgres'),
       clusterPort: base.databasePort,
       clusterPassword: base.databasePassword,
+      restart: { attempts: base.databaseRestartAttempts, firstDelayMs: base.databaseRestartDelayMs },
     });
     cleanups.push(() => server.release());
+    server.onLost(options.onDatabaseLost ?? reportError);
     const database = await openStackDatabase({
       adminUrl: server.adminUrl,
       authenticatorPassword: base.authenticatorPassword,
       fresh,
-      seed: options.seed ? seedSettings(base) : null,
+      publicUrl,
+      // A fresh database is a copy of a template shared by stacks on other ports: its seed
+      // cannot name this stack's URL.
+      seed: options.seed ? seedSettings(fresh ? base : config) : null,
       extraSql: options.extraSql ?? [],
     });
     cleanups.push(() => database.close());
@@ -100,21 +113,24 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
       ),
     );
 
-    const pool = new pg.Pool({ connectionString: database.url, max: 10 });
-    pool.on('error', reportError);
+    // A server that accepts but never answers must not hold a request for ever.
+    const pool = new pg.Pool({ connectionString: database.url, max: 10, connectionTimeoutMillis: 5000 });
+    // Idle connections die with the server; the pool replaces them, so one line each is enough.
+    pool.on('error', (error) => console.error('[local-backend] database connection lost:', error.message));
     cleanups.push(() => pool.end());
-
-    const gatewayServer = await openGatewayServer(base.host, base.port);
-    cleanups.push(() => gatewayServer.close());
-    const publicUrl = options.config?.publicUrl ?? `http://${base.host}:${gatewayServer.port}`;
-    const config: BackendConfig = { ...base, port: gatewayServer.port, publicUrl, dataDir };
 
     const services = await createServices({ config, pool });
     cleanups.push(() => services.realtime.close());
     const postgrestUrl = (await postgrest).url;
-    const rest = createRestProxy({ upstream: postgrestUrl, maxBodyBytes: config.maxRestBodyBytes });
+    const rest = createRestProxy({
+      upstream: postgrestUrl,
+      maxBodyBytes: config.maxRestBodyBytes,
+      maxResponseBytes: config.maxRestResponseBytes,
+    });
     cleanups.push(() => rest.close());
     gatewayServer.serve(createGateway({ config, rest: rest.handle, services, onError: reportError }));
+    // Stopping closes the gateway before what stands behind it (closing twice is harmless).
+    cleanups.push(() => gatewayServer.close());
     // Stored files are not part of the database: a newly seeded database gets the seed's
     // photos through the storage API, so files and their rows stay in step.
     if (options.seed && database.created) {
@@ -150,6 +166,6 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
  * The backend of `npm start`: the persistent cluster in `.local/` (or DATABASE_URL), its
  * `postgres` database brought up to date and seeded when new, on the configured port.
  */
-export function startBackend(): Promise<RunningStack> {
-  return startStack({ port: loadConfig().port, fresh: false, seed: true });
+export function startBackend(onDatabaseLost: (error: Error) => void): Promise<RunningStack> {
+  return startStack({ port: loadConfig().port, fresh: false, seed: true, onDatabaseLost });
 }

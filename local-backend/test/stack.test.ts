@@ -77,6 +77,26 @@ describe('startStack', () => {
     }
   });
 
+  it('gives its database the public URL as a setting every session reads, PostgREST’s too', async () => {
+    const reader = await sqlFile(
+      'url.sql',
+      "CREATE FUNCTION public.url_publica() RETURNS text LANGUAGE sql STABLE RETURN current_setting('rodanta.public_url', true);",
+    );
+    const stack = await startStack({ extraSql: [reader], config: { publicUrl: 'https://rodanta.example' } });
+    try {
+      const { rows } = await stack.pool.query("SELECT current_setting('rodanta.public_url', true) AS url");
+      expect(rows).toEqual([{ url: 'https://rodanta.example' }]);
+      const response = await fetch(`${stack.url}/rest/v1/rpc/url_publica`, {
+        method: 'POST',
+        headers: { apikey: stack.anonKey, 'content-type': 'application/json' },
+        body: '{}',
+      });
+      expect(await response.json()).toBe('https://rodanta.example');
+    } finally {
+      await stack.stop();
+    }
+  });
+
   it('refuses a broken test schema, naming the file and line', async () => {
     const broken = await sqlFile('rota.sql', 'CREATE TABLE public.a (id int);\nCREATE TABLA b;\n');
     await expect(startStack({ extraSql: [broken] })).rejects.toThrow(/rota\.sql, line 2: syntax error/);

@@ -1,30 +1,37 @@
 /**
- * A private PostgreSQL cluster in a folder of its own: initialised on first use, started on
- * 127.0.0.1 only (no Unix socket, so clusters never collide in /tmp), stopped with a fast
- * shutdown, and signalled by a watchdog if this process dies without stopping it.
+ * A private PostgreSQL cluster in a folder of its own, initialised on first use with the
+ * platform's superuser (`supabase_admin`, as a hosted project has it; `postgres` is a role the
+ * bootstrap makes, without superuser rights), and restarted when it dies if asked to
+ * (see server-supervisor.ts).
  */
-import { type ChildProcess, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chown, mkdir, mkdtemp, open, readFile, rm, writeFile } from 'node:fs/promises';
+import { chown, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import pg from 'pg';
 import { freePort } from '../process/free-port';
-import { killWithParent } from '../process/kill-with-parent';
-import { hasExited, waitForExit } from '../process/wait-for-exit';
+import { waitForExit } from '../process/wait-for-exit';
 import { libcLocale } from './libc-locale';
 import { postgresBinaries } from './postgres-binaries';
+import { HOST, LoginRefusedError, runAs, startPostgresProcess } from './postgres-process';
 import { type ProcessIdentity, postgresIdentity } from './postgres-user';
+import { type RestartPolicy, superviseServer } from './server-supervisor';
+
+export const CLUSTER_SUPERUSER = 'supabase_admin';
 
 export interface ClusterOptions {
   /** The cluster's data folder; its parent must be reachable by the `postgres` user under root. */
   dir: string;
   /** 0 picks a free port. */
   port: number;
-  /** Superuser (`postgres`) password. */
+  /** Superuser password. */
   password: string;
   /** Trades crash safety for speed and allows many connections: for throwaway test clusters. */
   ephemeral?: boolean;
+  /** Restart the server when it dies; without it, a dead server stays dead. */
+  restart?: RestartPolicy;
+  /** Told once when the server died and every restart failed. */
+  onLost?: (error: Error) => void;
 }
 
 export interface EmbeddedCluster {
@@ -34,14 +41,6 @@ export interface EmbeddedCluster {
   /** Whether this start initialised the folder. */
   created: boolean;
   stop(): Promise<void>;
-}
-
-const HOST = '127.0.0.1';
-const START_DEADLINE_MS = 30_000;
-const LOG_FILE = 'postgres.log';
-
-function runAs(identity: ProcessIdentity | null): { uid?: number; gid?: number } {
-  return identity ? { uid: identity.uid, gid: identity.gid } : {};
 }
 
 async function initialise(options: ClusterOptions, identity: ProcessIdentity | null): Promise<void> {
@@ -62,7 +61,7 @@ async function initialise(options: ClusterOptions, identity: ProcessIdentity | n
     }
     const args = [
       `--pgdata=${options.dir}`,
-      '--username=postgres',
+      `--username=${CLUSTER_SUPERUSER}`,
       '--auth=scram-sha-256',
       `--pwfile=${pwfile}`,
       '--encoding=UTF8',
@@ -85,89 +84,37 @@ async function initialise(options: ClusterOptions, identity: ProcessIdentity | n
   }
 }
 
-function serverArgs(options: ClusterOptions, port: number): string[] {
-  const settings: Record<string, string> = {
-    listen_addresses: HOST,
-    unix_socket_directories: '',
-    // initdb copies the machine's zone (TZ=America/Havana in one test run); hosted projects run in UTC.
-    timezone: 'UTC',
-    log_timezone: 'UTC',
-    max_connections: options.ephemeral ? '500' : '200',
-    ...(options.ephemeral ? { fsync: 'off', synchronous_commit: 'off', full_page_writes: 'off' } : {}),
-  };
+function refusedMessage(dir: string): string {
   return [
-    '-D',
-    options.dir,
-    '-p',
-    String(port),
-    ...Object.entries(settings).flatMap(([k, v]) => ['-c', `${k}=${v}`]),
-  ];
-}
-
-async function logTail(dir: string): Promise<string> {
-  const text = await readFile(join(dir, LOG_FILE), 'utf8').catch(() => '');
-  return text.split('\n').slice(-15).join('\n').trim();
-}
-
-/** Resolves once the server accepts a superuser connection; rejects if it exits first. */
-async function waitUntilReady(child: ChildProcess, url: string, dir: string): Promise<void> {
-  const deadline = Date.now() + START_DEADLINE_MS;
-  for (;;) {
-    const client = new pg.Client({ connectionString: url, connectionTimeoutMillis: 2000 });
-    client.on('error', () => {});
-    try {
-      await client.connect();
-      await client.end();
-      return;
-    } catch {
-      await client.end().catch(() => {});
-    }
-    const exited = hasExited(child);
-    if (exited || Date.now() > deadline) {
-      if (!exited) child.kill('SIGQUIT');
-      throw new Error(`PostgreSQL did not start in ${dir}:\n${await logTail(dir)}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+    `PostgreSQL in ${dir} refuses the local backend's superuser (${CLUSTER_SUPERUSER}).`,
+    'The folder was made by an earlier version of the local backend, or with another RODANTA_DB_PASSWORD.',
+    '`npm run db:reset` makes it anew (the local data in it is lost).',
+  ].join('\n');
 }
 
 export async function startEmbeddedCluster(options: ClusterOptions): Promise<EmbeddedCluster> {
   const identity = await postgresIdentity();
   const created = !existsSync(join(options.dir, 'PG_VERSION'));
   if (created) await initialise(options, identity);
-  const { postgres } = await postgresBinaries();
   const port = options.port || (await freePort(HOST));
-  const log = await open(join(options.dir, LOG_FILE), 'w');
-  const child = spawn(postgres, serverArgs(options, port), {
-    ...runAs(identity),
-    stdio: ['ignore', log.fd, log.fd],
-    env: { ...process.env, LC_MESSAGES: 'C' },
-    // Stopped by us, in order, and by the watchdog if we die (see kill-with-parent.ts).
-    detached: true,
+  const url = `postgresql://${CLUSTER_SUPERUSER}:${encodeURIComponent(options.password)}@${HOST}:${port}/postgres`;
+  const settings = { dir: options.dir, port, url, ephemeral: options.ephemeral ?? false, identity };
+
+  const first = await startPostgresProcess(settings, false).catch((error: unknown) => {
+    throw error instanceof LoginRefusedError
+      ? new LoginRefusedError(refusedMessage(options.dir), { cause: error })
+      : error;
   });
-  child.on('error', () => {});
-  await log.close();
-  const guard = killWithParent(child, 'SIGINT');
-  const url = `postgresql://postgres:${encodeURIComponent(options.password)}@${HOST}:${port}/postgres`;
-  try {
-    await waitUntilReady(child, url, options.dir);
-  } catch (error) {
-    guard.release();
-    throw error;
-  }
+  const supervised = superviseServer(first, {
+    ...(options.restart ? { policy: options.restart } : {}),
+    ...(options.onLost ? { onLost: options.onLost } : {}),
+    restart: () => startPostgresProcess(settings, true),
+  });
+
   return {
     url,
     port,
     created,
-    async stop() {
-      // SIGINT is Postgres' fast shutdown; SIGQUIT (immediate) only if that stalls.
-      if (!hasExited(child)) {
-        child.kill('SIGINT');
-        const timer = setTimeout(() => child.kill('SIGQUIT'), 10_000);
-        await waitForExit(child);
-        clearTimeout(timer);
-      }
-      guard.release();
-    },
+    stop: () => supervised.stop(),
   };
 }

@@ -1,7 +1,8 @@
 /**
  * Bringing a database up to date against a real server: bootstrap once, migrations in
  * file-name order and once each, the seed only on a new database, and a failing file that
- * stops everything with its name and line.
+ * stops everything with its name and line. Migrations and seed run as the hosted `postgres`
+ * role runs them, so what a hosted project refuses is refused here too.
  */
 import { randomBytes } from 'node:crypto';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -136,5 +137,132 @@ describe('prepareDatabase', () => {
       seed: SEEDING,
     });
     expect(result).toEqual({ created: true, applied: ['bootstrap.sql'] });
+  });
+});
+
+// Each refusal is the hosted platform's: `postgres` is no superuser and no member of the auth and
+// storage admin roles (supabase/postgres migrations 10000000000000_demote-postgres.sql,
+// 20250421084701_revoke_admin_roles_from_postgres.sql); supautils lifts only what its settings list
+// (ansible/files/postgresql_config/conf.d/supautils.conf); PostgreSQL keeps the rest to superusers.
+const REFUSED = [
+  {
+    name: 'altering a table of auth',
+    sql: 'ALTER TABLE auth.users ADD COLUMN apodo text;',
+    error: /must be owner of table users/,
+  },
+  {
+    name: 'creating a table in auth',
+    sql: 'CREATE TABLE auth.notas (id int);',
+    error: /permission denied for schema auth/,
+  },
+  {
+    name: 'creating a function in storage',
+    sql: 'CREATE FUNCTION storage.nada() RETURNS int LANGUAGE sql RETURN 1;',
+    error: /permission denied for schema storage/,
+  },
+  {
+    name: 'turning off row-level security on storage.objects',
+    sql: 'ALTER TABLE storage.objects DISABLE ROW LEVEL SECURITY;',
+    error: /must be owner of table objects/,
+  },
+  {
+    name: 'making postgres a superuser',
+    sql: 'ALTER ROLE postgres SUPERUSER;',
+    error: /permission denied to alter role/,
+  },
+  {
+    name: 'joining the auth admin role',
+    sql: 'GRANT supabase_auth_admin TO postgres;',
+    error: /permission denied to grant role "supabase_auth_admin"/,
+  },
+  {
+    name: 'an extension supautils does not list',
+    sql: 'CREATE EXTENSION file_fdw;',
+    error: /permission denied to create extension "file_fdw"/,
+  },
+  {
+    name: 'writing the catalogue',
+    sql: "UPDATE pg_catalog.pg_authid SET rolsuper = true WHERE rolname = 'postgres';",
+    error: /permission denied for table pg_authid/,
+  },
+  {
+    name: 'running a program on the server',
+    sql: "COPY (SELECT 1) TO PROGRAM 'true';",
+    error: /permission denied to COPY to or from an external program/,
+  },
+  {
+    name: 'borrowing the rights this stand-in for supautils has',
+    sql: "SELECT rodanta_local.run_privileged('adivinada', 'ALTER ROLE postgres SUPERUSER');",
+    error: /permission denied for function run_privileged/,
+  },
+  {
+    name: 'a custom database setting',
+    sql: "DO $$ BEGIN EXECUTE format('ALTER DATABASE %I SET rodanta.prueba = %L', current_database(), 'x'); END $$;",
+    error: /permission denied to set parameter "rodanta.prueba"/,
+  },
+];
+
+// What hosted `postgres` may do to the platform's objects: table rights granted to it
+// (20211115181400_update-auth-permissions.sql), policies and dropped triggers on the tables
+// supautils lists (policy_grants, drop_trigger_grants), its privileged extensions.
+const ALLOWED = `
+CREATE TABLE public.registro (paso text);
+CREATE FUNCTION public.anotar() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RETURN NEW; END $$;
+CREATE TRIGGER anotar AFTER INSERT ON auth.users FOR EACH ROW EXECUTE FUNCTION public.anotar();
+DROP TRIGGER IF EXISTS anotar ON auth.users;
+CREATE POLICY "propios" ON storage.objects FOR SELECT TO authenticated USING (owner_id = (SELECT auth.uid())::text);
+ALTER POLICY propios ON storage.objects TO authenticated, anon;
+DROP POLICY propios ON storage.objects;
+CREATE POLICY usuarios_propios ON auth.users FOR SELECT USING (id = (SELECT auth.uid()));
+CREATE EXTENSION IF NOT EXISTS earthdistance WITH SCHEMA extensions CASCADE;
+ALTER PUBLICATION supabase_realtime ADD TABLE public.registro;
+INSERT INTO storage.buckets (id, name) VALUES ('pruebas', 'pruebas');
+`;
+
+describe('prepareDatabase as the hosted postgres role', () => {
+  it.each(REFUSED)('refuses a migration $name, as hosted', async ({ sql, error }) => {
+    const client = await scratchDatabase();
+    const files = await loadSchemaFiles(await supabaseDir({ '1_prohibida.sql': sql }));
+    await expect(prepareDatabase(client, files, { seed: null })).rejects.toThrow(error);
+    expect(await recorded(client)).toEqual([]);
+  });
+
+  it('applies what hosted allows it, owning what it creates', async () => {
+    const client = await scratchDatabase();
+    const files = await loadSchemaFiles(await supabaseDir({ '1_permitida.sql': ALLOWED }));
+    await prepareDatabase(client, files, { seed: null });
+    const owners = await client.query<{ objeto: string; dueno: string }>(
+      `SELECT relnamespace::regnamespace || '.' || relname AS objeto, relowner::regrole::text AS dueno
+       FROM pg_class WHERE oid IN ('public.registro'::regclass, 'auth.users'::regclass, 'storage.objects'::regclass)
+       ORDER BY 1`,
+    );
+    expect(owners.rows).toEqual([
+      { objeto: 'auth.users', dueno: 'supabase_auth_admin' },
+      { objeto: 'public.registro', dueno: 'postgres' },
+      { objeto: 'storage.objects', dueno: 'supabase_storage_admin' },
+    ]);
+    const policies = await client.query(
+      "SELECT policyname FROM pg_policies WHERE schemaname IN ('auth', 'storage')",
+    );
+    expect(policies.rows).toEqual([{ policyname: 'usuarios_propios' }]);
+  });
+
+  it('applies the project’s own migrations and seed', async () => {
+    const client = await scratchDatabase();
+    const files = await loadSchemaFiles();
+    const result = await prepareDatabase(client, files, { seed: SEEDING });
+    expect(result.applied).toEqual(['bootstrap.sql', ...files.migrations.map((m) => m.file), 'seed.sql']);
+    const { rows } = await client.query("SELECT tableowner FROM pg_tables WHERE tablename = 'poncheras'");
+    expect(rows).toEqual([{ tableowner: 'postgres' }]);
+  });
+
+  it('runs the seed statement by statement, outside any transaction, as psql -f does', async () => {
+    const seed =
+      'CREATE TEMP TABLE semilla ON COMMIT DROP AS SELECT 1 AS n;\nINSERT INTO registro SELECT n::text FROM semilla;\n';
+    const files = await loadSchemaFiles(await supabaseDir({ '1_registro.sql': LOG_TABLE }, seed));
+    const client = await scratchDatabase();
+    await expect(prepareDatabase(client, files, { seed: SEEDING })).rejects.toThrow(
+      /supabase\/seed\.sql, line 2: relation "semilla" does not exist/,
+    );
   });
 });

@@ -1,7 +1,8 @@
 /**
  * The database one stack serves: a fresh copy of the schema template (tests), or the
  * server's own database brought up to date (npm start). Test schemas given as extra SQL
- * files are applied on top, after the migrations.
+ * files are applied on top, after the migrations. Each carries the stack's public URL as the
+ * database setting `rodanta.public_url`, read by every session opened after it.
  */
 
 import { readFile } from 'node:fs/promises';
@@ -19,6 +20,8 @@ export interface StackDatabaseOptions {
   adminUrl: string;
   authenticatorPassword: string;
   fresh: boolean;
+  /** The stack's public base URL, as clients reach it. */
+  publicUrl: string;
   /** Seed a new database with these settings; null: no seed. */
   seed: SeedSettings | null;
   extraSql: string[];
@@ -40,6 +43,12 @@ async function connect(url: string): Promise<pg.Client> {
   return client;
 }
 
+async function setPublicUrl(admin: pg.ClientBase, database: string, url: string): Promise<void> {
+  await admin.query(
+    `ALTER DATABASE ${pg.escapeIdentifier(database)} SET "rodanta.public_url" = ${admin.escapeLiteral(url)}`,
+  );
+}
+
 async function applyExtraSql(url: string, paths: string[]): Promise<void> {
   if (paths.length === 0) return;
   const client = await connect(url);
@@ -56,6 +65,7 @@ export async function openStackDatabase(options: StackDatabaseOptions): Promise<
   const admin = await connect(options.adminUrl);
   try {
     const prepared = await withClusterLock(admin, async () => {
+      if (!options.fresh) await setPublicUrl(admin, databaseName(options.adminUrl), options.publicUrl);
       const result = options.fresh
         ? { template: await ensureTemplate(admin, options.adminUrl, files, options.seed), created: true }
         : { template: null, created: (await prepareDatabase(admin, files, { seed: options.seed })).created };
@@ -65,6 +75,7 @@ export async function openStackDatabase(options: StackDatabaseOptions): Promise<
     const name = prepared.template
       ? await createFromTemplate(admin, prepared.template)
       : databaseName(options.adminUrl);
+    if (prepared.template) await setPublicUrl(admin, name, options.publicUrl);
     const url = withDatabase(options.adminUrl, name);
     await applyExtraSql(url, options.extraSql).catch(async (error: unknown) => {
       if (options.fresh) await dropDatabase(admin, name);

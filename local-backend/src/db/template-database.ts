@@ -73,7 +73,8 @@ export async function ensureTemplate(
 export async function createFromTemplate(admin: pg.ClientBase, template: string): Promise<string> {
   const name = `rodanta_${randomBytes(6).toString('hex')}`;
   const id = pg.escapeIdentifier(name);
-  await admin.query(`CREATE DATABASE ${id} TEMPLATE ${pg.escapeIdentifier(template)}`);
+  // A copy belongs to whoever makes it, unless told: migrations create in public as its owner.
+  await admin.query(`CREATE DATABASE ${id} TEMPLATE ${pg.escapeIdentifier(template)} OWNER postgres`);
   // Settings made with ALTER DATABASE are not copied; the bootstrap sets this one.
   await admin.query(`ALTER DATABASE ${id} SET search_path = "$user", public, extensions`);
   return name;

@@ -42,6 +42,8 @@ export function postgrestEnvironment(
     PGRST_DB_ANON_ROLE: 'anon',
     PGRST_DB_EXTRA_SEARCH_PATH: 'public,extensions',
     PGRST_JWT_SECRET: options.jwtSecret,
+    // A hosted project's "Max rows" (supabase/config.toml max_rows): longer answers are cut to it.
+    PGRST_DB_MAX_ROWS: '1000',
     // Migrations and test schemas announce themselves with NOTIFY pgrst, 'reload schema'.
     PGRST_DB_CHANNEL_ENABLED: 'true',
     PGRST_SERVER_HOST: HOST,
