@@ -1,7 +1,7 @@
 /**
- * What the gateway answers before and around PostgREST: keys, CORS, unknown routes, bodies
- * past the size limit, and the errors PostgREST itself gives for bad JSON and bad tokens.
- * Each bad request must get the real service's answer and leave the stack serving.
+ * What the gateway answers before and around PostgREST: keys, CORS, unknown routes, bodies and
+ * answers past the size limits, URLs PostgREST cannot take, and the errors PostgREST itself gives
+ * for bad JSON and bad tokens. Each bad request must get a clear answer and leave the stack serving.
  */
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -10,11 +10,15 @@ import { type RunningStack, startStack } from '../src/stack';
 
 const SCHEMA = fileURLToPath(new URL('./rest-schema.sql', import.meta.url));
 const LIMIT = 64 * 1024;
+const ANSWER_LIMIT = 256 * 1024;
 
 let stack: RunningStack;
 
 beforeAll(async () => {
-  stack = await startStack({ extraSql: [SCHEMA], config: { maxRestBodyBytes: LIMIT } });
+  stack = await startStack({
+    extraSql: [SCHEMA],
+    config: { maxRestBodyBytes: LIMIT, maxRestResponseBytes: ANSWER_LIMIT },
+  });
 });
 
 afterAll(async () => {
@@ -93,6 +97,27 @@ const badRequests: BadRequest[] = [
     body: { message: 'Request size limit exceeded' },
   },
   {
+    name: 'invalid UTF-8 in a filter (PostgREST answers it with a bare 500)',
+    path: '/rest/v1/fabricantes?nombre=eq.%ff%fe',
+    init: () => ({ headers: keyed() }),
+    status: 400,
+    body: { code: 'PGRST100', message: 'The request URL is not valid UTF-8' },
+  },
+  {
+    name: 'a thousand OR terms (PostgREST echoes the URL in a header no client can read)',
+    path: `/rest/v1/fabricantes?or=(${Array.from({ length: 1000 }, (_, i) => `nombre.eq.x${i}`).join(',')})`,
+    init: () => ({ headers: keyed() }),
+    status: 414,
+    body: { code: 'PGRST100', message: 'The request URL is too long' },
+  },
+  {
+    name: 'embeds nested past the limit',
+    path: '/rest/v1/neumaticos?select=fabricante:fabricantes!neumaticos_fabricante_fk(neumaticos!neumaticos_fabricante_fk(fabricante:fabricantes!neumaticos_fabricante_fk(neumaticos!neumaticos_fabricante_fk(codigo))))',
+    init: () => ({ headers: keyed() }),
+    status: 400,
+    body: { code: 'PGRST100' },
+  },
+  {
     name: 'a token signed with another secret',
     path: '/rest/v1/fabricantes',
     init: () => ({ headers: keyed({ authorization: `Bearer ${token({ exp: inHour() }, 'x'.repeat(40))}` }) }),
@@ -140,6 +165,16 @@ describe('bad input', () => {
     expect(await response.json()).toMatchObject(body);
     const after = await fetch(`${stack.url}/rest/v1/fabricantes?select=nombre&id=eq.1`, { headers: keyed() });
     expect(await after.json()).toEqual([{ nombre: 'Bridgestone' }]);
+  });
+
+  it('cuts off an answer past the size limit, and serves the next request', async () => {
+    const read = (kib: number) =>
+      fetch(`${stack.url}/rest/v1/rpc/relleno?kib=${kib}`, { headers: keyed() }).then((response) =>
+        response.arrayBuffer(),
+      );
+    expect((await read(ANSWER_LIMIT / 2048)).byteLength).toBeGreaterThan(ANSWER_LIMIT / 2);
+    await expect(read((2 * ANSWER_LIMIT) / 1024)).rejects.toThrow();
+    expect((await read(1)).byteLength).toBeGreaterThan(1024);
   });
 
   it('stores nothing from a refused body', async () => {

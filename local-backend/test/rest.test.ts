@@ -225,6 +225,35 @@ describe('writes under row-level security', () => {
   });
 });
 
+describe('writes the hosted Data API refuses', () => {
+  it.each([
+    { name: 'an update', write: () => ana.from('neumaticos').update({ precio: 1 }), command: 'UPDATE' },
+    { name: 'a delete', write: () => ana.from('neumaticos').delete(), command: 'DELETE' },
+    {
+      name: 'an update filtered only on an embed',
+      write: () => ana.from('neumaticos').update({ precio: 1 }).eq('fabricantes.id', 1),
+      command: 'UPDATE',
+    },
+  ])('refuses $name of every row as pg-safeupdate does', async ({ write, command }) => {
+    const { error, status } = await write();
+    expect(status).toBe(400);
+    expect(error).toEqual({
+      code: '21000',
+      details: null,
+      hint: null,
+      message: `${command} requires a WHERE clause`,
+    });
+    const untouched = await stack.pool.query('SELECT count(*)::int AS n FROM neumaticos WHERE precio = 1');
+    expect(untouched.rows[0]?.n).toBe(0);
+  });
+
+  it('lets a filtered update and delete through', async () => {
+    await ana.from('neumaticos').insert({ codigo: 'F-1', modelo: 'Filtrado', ancho: 160, fabricante_id: 1 });
+    expect((await ana.from('neumaticos').update({ precio: 2 }).eq('codigo', 'F-1')).status).toBe(204);
+    expect((await ana.from('neumaticos').delete().gte('ancho', 160).lte('ancho', 160)).status).toBe(204);
+  });
+});
+
 describe('procedures', () => {
   it('calls a set-returning procedure with named arguments', async () => {
     const { data, error } = await guest.rpc('neumaticos_de', { fabricante: 'Michelin', ancho_minimo: 200 });
@@ -240,6 +269,21 @@ describe('procedures', () => {
   it('runs under the caller’s claims', async () => {
     expect((await guest.rpc('quien_soy')).data).toBe('anon');
     expect((await ana.rpc('quien_soy')).data).toBe(anaId);
+  });
+
+  it("reports a deadlock without naming the server's processes or transactions", async () => {
+    const calls = await Promise.all([
+      guest.rpc('cruzar', { primero: 1, segundo: 2 }),
+      guest.rpc('cruzar', { primero: 2, segundo: 1 }),
+    ]);
+    const failed = calls.filter((call) => call.error !== null);
+    expect(failed).toHaveLength(1);
+    expect(failed[0]?.error).toEqual({
+      code: '40P01',
+      details: null,
+      hint: 'See server log for query details.',
+      message: 'deadlock detected',
+    });
   });
 
   it('reports an unknown procedure as PostgREST does', async () => {

@@ -8,7 +8,7 @@ const user: UserRow = {
   aud: 'authenticated',
   role: 'authenticated',
   email: 'ana@example.com',
-  encrypted_password: '$scrypt$secret-hash',
+  encrypted_password: '$2a$10$secret-hash',
   email_confirmed_at: new Date('2025-01-01T00:00:00Z'),
   last_sign_in_at: null,
   raw_app_meta_data: { provider: 'email', providers: ['email'] },
@@ -16,6 +16,7 @@ const user: UserRow = {
   is_anonymous: false,
   created_at: new Date('2025-01-01T00:00:00Z'),
   updated_at: new Date('2025-01-01T00:00:00Z'),
+  unreadable: false,
 };
 
 describe('access token claims', () => {

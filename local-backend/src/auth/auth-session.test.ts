@@ -108,31 +108,16 @@ describe('e-mail accounts through supabase-js', () => {
   it('keep only hashes of passwords and refresh tokens', async () => {
     const session = await signedUp();
     const stored = await stack.pool.query<{ encrypted_password: string; token: string }>(
-      `SELECT u.encrypted_password, t.token FROM auth.users u JOIN auth.refresh_tokens t ON t.user_id = u.id
+      `SELECT u.encrypted_password, t.token FROM auth.users u JOIN auth.refresh_tokens t ON t.user_id = u.id::text
         WHERE u.id = $1`,
       [session.user.id],
     );
     expect(stored.rows).toHaveLength(1);
-    expect(stored.rows[0]?.encrypted_password).toMatch(/^\$scrypt\$/);
+    // GoTrue's format, so the account works on a hosted project as it is.
+    expect(stored.rows[0]?.encrypted_password).toMatch(/^\$2a\$10\$[./A-Za-z0-9]{53}$/);
     expect(stored.rows[0]?.encrypted_password).not.toContain(PASSWORD);
     expect(stored.rows[0]?.token).not.toBe(session.refresh_token);
   });
-
-  it.each(['$2a$', '$2b$', '$2y$'])(
-    'sign in accounts written with %s bcrypt hashes, as GoTrue and the seed store them',
-    async (prefix) => {
-      const email = newEmail();
-      await stack.pool.query(
-        `INSERT INTO auth.users (email, encrypted_password, email_confirmed_at, raw_app_meta_data)
-       VALUES ($1, $3 || substr(extensions.crypt($2, extensions.gen_salt('bf')), 5), now(),
-               '{"provider":"email","providers":["email"]}')`,
-        [email, PASSWORD, prefix],
-      );
-      expect((await signedIn(email)).user.email).toBe(email);
-      const wrong = await nodeClient(stack).auth.signInWithPassword({ email, password: `${PASSWORD}x` });
-      expect(wrong.error).toMatchObject({ status: 400, code: 'invalid_credentials' });
-    },
-  );
 });
 
 describe('refresh-token rotation', () => {

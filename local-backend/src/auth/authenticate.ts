@@ -10,10 +10,9 @@ import { AuthApiError, badRequest, forbidden } from './auth-errors';
 import { JwtError, verifyJwt } from './jwt';
 import { sessionExists } from './sessions-store';
 import type { UserRow } from './user-json';
-import { findUserById } from './users-store';
+import { findUserById, NIL_UUID } from './users-store';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-const NIL_UUID = '00000000-0000-0000-0000-000000000000';
 
 export interface Caller {
   user: UserRow;

@@ -1,7 +1,7 @@
 /**
- * The parameters the app opens the development Google chooser with, checked before anything is
- * shown: the client id must be ours, and the token may only travel back to this machine's apps
- * (loopback, the host this backend is served on, or a Capacitor shell), never to an arbitrary site.
+ * Who may use the development Google chooser, checked before anything is shown: only this machine
+ * (the chooser signs in as anyone it names, so it must never face a network), with our client id,
+ * and its token may only travel back to one of the app's own origins, never to an arbitrary page.
  */
 import type { BackendConfig } from '../config';
 
@@ -17,17 +17,38 @@ export interface ChooserRequest {
 
 export type ChooserRequestCheck = { ok: true; request: ChooserRequest } | { ok: false; message: string };
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const MAX_PARAM_LENGTH = 2048;
 
-/** The origin a redirect may go to, or null when it leaves this machine's apps. */
-export function allowedRedirectOrigin(redirectUri: URL, config: BackendConfig): string | null {
+const isLoopbackIp = (address: string) =>
+  /^127(\.\d{1,3}){3}$/.test(address) || address === '::1' || /^::ffff:127(\.\d{1,3}){3}$/i.test(address);
+
+/**
+ * Whether a request both came from this machine and was addressed to it by a loopback name: the
+ * second check keeps a web page from reaching the chooser through a name it made resolve here.
+ */
+export function isLoopbackRequest(
+  hostHeader: string | undefined,
+  remoteAddress: string | undefined,
+): boolean {
+  if (!hostHeader || !remoteAddress || !isLoopbackIp(remoteAddress)) return false;
+  let hostname: string;
+  try {
+    hostname = new URL(`http://${hostHeader}`).hostname;
+  } catch {
+    return false;
+  }
+  return hostname === 'localhost' || hostname === '[::1]' || isLoopbackIp(hostname);
+}
+
+/** The origin a redirect may go to, or null when it is not one of the app's own. */
+function allowedRedirectOrigin(
+  redirectUri: URL,
+  config: Pick<BackendConfig, 'devGoogleOrigins'>,
+): string | null {
   if (redirectUri.username || redirectUri.password) return null;
+  // Spelt out: URL#origin is "null" for schemes such as capacitor:.
   const origin = `${redirectUri.protocol}//${redirectUri.host}`;
-  if (redirectUri.protocol === 'capacitor:') return redirectUri.host === 'localhost' ? origin : null;
-  if (redirectUri.protocol !== 'http:' && redirectUri.protocol !== 'https:') return null;
-  const ownHost = new URL(config.publicUrl).hostname;
-  return LOOPBACK_HOSTS.has(redirectUri.hostname) || redirectUri.hostname === ownHost ? origin : null;
+  return config.devGoogleOrigins.includes(origin) ? origin : null;
 }
 
 export function checkChooserRequest(values: URLSearchParams, config: BackendConfig): ChooserRequestCheck {

@@ -4,6 +4,7 @@
  * supabase-js' signInWithIdToken. Tokens from any other key, or with a wrong nonce, are refused.
  */
 import { randomUUID } from 'node:crypto';
+import http from 'node:http';
 import { generateKeyPair, SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nodeClient } from '../../test/node-client';
@@ -105,12 +106,22 @@ describe('development Google sign-in', () => {
     expect(retyped.data.user?.id).toBe(user?.id);
   });
 
-  it('links a Google identity to the e-mail account with the same address', async () => {
+  it('never opens an account it did not make: not in the chooser, not at the grant', async () => {
     const email = `pablo.${randomUUID()}@example.com`;
-    const signUp = await nodeClient(stack).auth.signUp({ email, password: 'secreto-1' });
-    const google = await signInWithGoogle(await googleToken({ add: '1', name: 'Pablo', email }));
-    expect(google.data.user?.id).toBe(signUp.data.user?.id);
-    expect(google.data.user?.app_metadata).toEqual({ provider: 'email', providers: ['email', 'google'] });
+    await nodeClient(stack).auth.signUp({ email, password: 'secreto-1' });
+    const refused = await submitChooser({ add: '1', name: 'Pablo', email });
+    expect(refused.status).toBe(400);
+    const html = await refused.text();
+    expect(html).toContain('Ese correo ya es de una cuenta que no se creó con este selector');
+    expect(html).not.toContain('id="handoff"');
+
+    // A token asked for before the password account existed still opens nothing.
+    const later = `lola.${randomUUID()}@example.com`;
+    const token = await googleToken({ add: '1', name: 'Lola', email: later });
+    await nodeClient(stack).auth.signUp({ email: later, password: 'secreto-1' });
+    const { data, error } = await signInWithGoogle(token);
+    expect(data.session).toBeNull();
+    expect(error).toMatchObject({ status: 422, code: 'email_exists' });
   });
 
   it('hands a cancelled choice back as access_denied', async () => {
@@ -174,6 +185,7 @@ describe('ID tokens the grant refuses', () => {
 describe('the chooser refuses', () => {
   it.each([
     ['to send tokens to another site', { redirect_uri: 'https://evil.example/cb' }],
+    ['to send tokens to another port of this machine', { redirect_uri: 'http://127.0.0.1:9/anything' }],
     ['a client id that is not the app', { client_id: 'otra-app.apps.googleusercontent.com' }],
   ])('%s, before showing any account', async (_name, params) => {
     const response = await fetch(chooserUrl(params));
@@ -204,6 +216,33 @@ describe('the chooser refuses', () => {
     const html = await response.text();
     expect(html).toContain(reason);
     expect(html).not.toContain('id="handoff"');
+  });
+
+  it.each(['GET', 'POST'])('to %s a request addressed to a name other than this machine', async (method) => {
+    // fetch may not set Host; a name that resolves here is how a web page would reach the chooser.
+    const { status, body } = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const url = new URL(chooserUrl());
+      const request = http.request(
+        {
+          host: url.hostname,
+          port: url.port,
+          path: `${url.pathname}${url.search}`,
+          method,
+          headers: { host: 'rebind.example' },
+        },
+        (response) => {
+          let text = '';
+          response.setEncoding('utf8').on('data', (chunk: string) => (text += chunk));
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, body: text }));
+        },
+      );
+      request
+        .on('error', reject)
+        .end(method === 'POST' ? 'add=1&name=Eva&email=eva%40example.com' : undefined);
+    });
+    expect(status).toBe(403);
+    expect(body).toContain('solo responde en este equipo');
+    expect(body).not.toContain('<form');
   });
 
   it('to load anything from outside the page', async () => {

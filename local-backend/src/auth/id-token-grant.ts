@@ -1,7 +1,8 @@
 /**
  * `POST /token?grant_type=id_token` for provider "google": verifies the token against the local
- * chooser's key, then finds the user by Google `sub` (or by verified e-mail, linking the
- * identity) or creates one, and signs them in with `amr` "oauth".
+ * chooser's key, then finds the user by Google `sub` or creates one, and signs them in with `amr`
+ * "oauth". Unlike GoTrue with real Google tokens, it never links to an existing account by e-mail:
+ * the chooser vouches for no address, so linking would hand any account to whoever types its e-mail.
  */
 import type { JWTPayload } from 'jose';
 import { type Db, inTransaction } from '../db/in-transaction';
@@ -19,7 +20,6 @@ import {
   insertIdentity,
   insertUser,
   mergeUserMetadata,
-  syncProviders,
   updateIdentityData,
 } from './users-store';
 
@@ -39,28 +39,18 @@ async function userForGoogle(db: Db, sub: string, data: Record<string, unknown>)
     return identity.user_id;
   }
   const email = typeof data.email === 'string' ? data.email : null;
-  const verified = data.email_verified === true;
-  const existing = email ? await findUserByEmail(db, email) : null;
-  if (existing && !verified) {
+  if (email && (await findUserByEmail(db, email))) {
     throw unprocessable('email_exists', 'A user with this email address has already been registered');
   }
-  let userId: string;
-  if (existing) {
-    await mergeUserMetadata(db, existing.id, data);
-    userId = existing.id;
-  } else {
-    const created = await insertUser(db, {
-      email,
-      encryptedPassword: null,
-      appMetadata: { provider: 'google', providers: ['google'] },
-      userMetadata: data,
-      emailConfirmed: verified,
-    });
-    userId = created.id;
-  }
-  await insertIdentity(db, { userId, provider: 'google', providerId: sub, identityData: data });
-  await syncProviders(db, userId);
-  return userId;
+  const { id } = await insertUser(db, {
+    email,
+    encryptedPassword: null,
+    appMetadata: { provider: 'google', providers: ['google'] },
+    userMetadata: data,
+    emailConfirmed: data.email_verified === true,
+  });
+  await insertIdentity(db, { userId: id, provider: 'google', providerId: sub, identityData: data });
+  return id;
 }
 
 export const idTokenGrant: AuthRoute = async (ctx, req, res) => {

@@ -5,6 +5,7 @@
  */
 import type { Db } from '../db/in-transaction';
 import { newRefreshTokenKey } from './refresh-token';
+import { NIL_UUID } from './users-store';
 
 export interface RefreshTokenRow {
   id: string;
@@ -32,8 +33,9 @@ async function insertRefreshToken(
 ): Promise<string> {
   const key = newRefreshTokenKey();
   await db.query(
-    'INSERT INTO auth.refresh_tokens (token, user_id, session_id, parent) VALUES ($1, $2, $3, $4)',
-    [key, userId, sessionId, parent],
+    `INSERT INTO auth.refresh_tokens (instance_id, token, user_id, session_id, parent, revoked, created_at, updated_at)
+     VALUES ($1, $2, $3, $4, $5, false, now(), now())`,
+    [NIL_UUID, key, userId, sessionId, parent],
   );
   return key;
 }
@@ -45,15 +47,17 @@ export async function createSession(
   method: string,
 ): Promise<{ sessionId: string; key: string }> {
   const session = await db.query<{ id: string }>(
-    'INSERT INTO auth.sessions (user_id) VALUES ($1) RETURNING id',
+    `INSERT INTO auth.sessions (id, user_id, aal, created_at, updated_at)
+     VALUES (gen_random_uuid(), $1, 'aal1', now(), now()) RETURNING id`,
     [userId],
   );
   const sessionId = session.rows[0]?.id;
   if (!sessionId) throw new Error('auth.sessions insert returned no row');
-  await db.query('INSERT INTO auth.mfa_amr_claims (session_id, authentication_method) VALUES ($1, $2)', [
-    sessionId,
-    method,
-  ]);
+  await db.query(
+    `INSERT INTO auth.mfa_amr_claims (id, session_id, authentication_method, created_at, updated_at)
+     VALUES (gen_random_uuid(), $1, $2, now(), now())`,
+    [sessionId, method],
+  );
   return { sessionId, key: await insertRefreshToken(db, userId, sessionId, null) };
 }
 
@@ -97,7 +101,11 @@ export async function swapRefreshToken(db: Db, token: RefreshTokenRow): Promise<
   await db.query('UPDATE auth.refresh_tokens SET revoked = true, updated_at = now() WHERE id = $1', [
     token.id,
   ]);
-  await db.query('UPDATE auth.sessions SET updated_at = now() WHERE id = $1', [token.session_id]);
+  // GoTrue keeps `refreshed_at` in UTC without a zone.
+  await db.query(
+    "UPDATE auth.sessions SET updated_at = now(), refreshed_at = now() AT TIME ZONE 'utc' WHERE id = $1",
+    [token.session_id],
+  );
   return insertRefreshToken(db, token.user_id, token.session_id, token.token);
 }
 

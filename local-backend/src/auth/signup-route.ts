@@ -39,7 +39,7 @@ export const signup: AuthRoute = async (ctx, req, res) => {
   }
   if (phone !== '') throw unprocessable('phone_provider_disabled', 'Phone signups are disabled');
   const address = validateEmail(email);
-  const encryptedPassword = await hashPassword(password);
+  const encryptedPassword = await hashPassword(ctx.pool, password);
   const session = await inTransaction(ctx.pool, async (db) => {
     if (await findUserByEmail(db, address)) throw userExists();
     const user = await insertUser(db, {

@@ -2,8 +2,8 @@
 
 export interface UserRow {
   id: string;
-  aud: string | null;
-  role: string | null;
+  aud: string;
+  role: string;
   email: string | null;
   encrypted_password: string | null;
   email_confirmed_at: Date | null;
@@ -13,6 +13,8 @@ export interface UserRow {
   is_anonymous: boolean;
   created_at: Date;
   updated_at: Date;
+  /** Whether a column GoTrue cannot read as NULL is NULL in this row (see users-store.ts). */
+  unreadable: boolean;
 }
 
 export interface IdentityRow {
@@ -27,8 +29,28 @@ export interface IdentityRow {
   email: string | null;
 }
 
+// GoTrue's user model holds these as plain strings, numbers and times, so a NULL in any of them makes
+// reading the row fail (supabase/auth internal/models/user.go); the rest are nullable there too.
+const NOT_NULL_IN_GOTRUE = [
+  'instance_id',
+  'aud',
+  'role',
+  'confirmation_token',
+  'recovery_token',
+  'email_change_token_new',
+  'email_change',
+  'email_change_token_current',
+  'phone_change',
+  'phone_change_token',
+  'reauthentication_token',
+  'email_change_confirm_status',
+  'created_at',
+  'updated_at',
+];
+
 export const USER_COLUMNS = `id, aud, role, email, encrypted_password, email_confirmed_at, last_sign_in_at,
-  raw_app_meta_data, raw_user_meta_data, is_anonymous, created_at, updated_at`;
+  coalesce(raw_app_meta_data, '{}') AS raw_app_meta_data, coalesce(raw_user_meta_data, '{}') AS raw_user_meta_data,
+  is_anonymous, created_at, updated_at, num_nulls(${NOT_NULL_IN_GOTRUE.join(', ')}) > 0 AS unreadable`;
 
 export const IDENTITY_COLUMNS =
   'id, provider_id, user_id, identity_data, provider, last_sign_in_at, created_at, updated_at, email';
@@ -53,8 +75,8 @@ export function userJson(user: UserRow, identities: IdentityRow[]): Record<strin
   const confirmedAt = user.email_confirmed_at?.toISOString();
   return {
     id: user.id,
-    aud: user.aud ?? 'authenticated',
-    role: user.role ?? 'authenticated',
+    aud: user.aud,
+    role: user.role,
     email: user.email ?? '',
     ...(confirmedAt ? { email_confirmed_at: confirmedAt } : {}),
     phone: '',

@@ -1,8 +1,11 @@
 /**
  * Users and their identities in GoTrue's `auth` schema. E-mail addresses are stored lower-cased
  * and matched without regard to case, as GoTrue does, so seeded rows in any case still match.
+ * Rows are written with every column GoTrue fills itself, and a row GoTrue could not read (a NULL
+ * token left by an SQL insert) fails the request as it fails on a hosted project.
  */
 import type { Db } from '../db/in-transaction';
+import { AuthApiError } from './auth-errors';
 import { IDENTITY_COLUMNS, type IdentityRow, USER_COLUMNS, type UserRow } from './user-json';
 
 export interface NewUser {
@@ -20,9 +23,14 @@ export interface NewIdentity {
   identityData: Record<string, unknown>;
 }
 
+/** The nil UUID: GoTrue's `instance_id` of every row, and the session id of tokens made without one. */
+export const NIL_UUID = '00000000-0000-0000-0000-000000000000';
+
 async function oneUser(db: Db, sql: string, values: unknown[]): Promise<UserRow | null> {
   const result = await db.query<UserRow>(sql, values);
-  return result.rows[0] ?? null;
+  const user = result.rows[0] ?? null;
+  if (user?.unreadable) throw new AuthApiError(500, 'unexpected_failure', 'Database error querying schema');
+  return user;
 }
 
 export function findUserById(db: Db, id: string): Promise<UserRow | null> {
@@ -37,11 +45,14 @@ export function findUserByEmail(db: Db, email: string): Promise<UserRow | null> 
 export async function insertUser(db: Db, user: NewUser): Promise<UserRow> {
   const created = await oneUser(
     db,
-    `INSERT INTO auth.users (email, encrypted_password, raw_app_meta_data, raw_user_meta_data,
-       email_confirmed_at, last_sign_in_at, aud, role)
-     VALUES ($1, $2, $3::jsonb, $4::jsonb, CASE WHEN $5::boolean THEN now() END, now(), 'authenticated', 'authenticated')
+    `INSERT INTO auth.users (instance_id, id, aud, role, email, encrypted_password, email_confirmed_at,
+       confirmation_token, recovery_token, email_change_token_new, email_change, email_change_token_current,
+       phone_change, phone_change_token, reauthentication_token, last_sign_in_at, raw_app_meta_data,
+       raw_user_meta_data, is_super_admin, created_at, updated_at)
+     VALUES ($1, gen_random_uuid(), 'authenticated', 'authenticated', $2, $3, CASE WHEN $6::boolean THEN now() END,
+       '', '', '', '', '', '', '', '', now(), $4::jsonb, $5::jsonb, false, now(), now())
      RETURNING ${USER_COLUMNS}`,
-    [user.email, user.encryptedPassword, user.appMetadata, user.userMetadata, user.emailConfirmed],
+    [NIL_UUID, user.email, user.encryptedPassword, user.appMetadata, user.userMetadata, user.emailConfirmed],
   );
   if (!created) throw new Error('auth.users insert returned no row');
   return created;
@@ -70,17 +81,6 @@ export async function mergeUserMetadata(
   );
 }
 
-/** Recomputes `app_metadata.providers` from the user's identities, keeping the first provider. */
-export async function syncProviders(db: Db, userId: string): Promise<void> {
-  await db.query(
-    `UPDATE auth.users SET raw_app_meta_data = raw_app_meta_data || jsonb_build_object('providers',
-       (SELECT coalesce(jsonb_agg(DISTINCT provider ORDER BY provider), '[]'::jsonb)
-          FROM auth.identities WHERE user_id = $1)), updated_at = now()
-     WHERE id = $1`,
-    [userId],
-  );
-}
-
 export async function identitiesOf(db: Db, userId: string): Promise<IdentityRow[]> {
   const result = await db.query<IdentityRow>(
     `SELECT ${IDENTITY_COLUMNS} FROM auth.identities WHERE user_id = $1 ORDER BY created_at, id`,
@@ -103,8 +103,8 @@ export async function findIdentity(
 
 export async function insertIdentity(db: Db, identity: NewIdentity): Promise<void> {
   await db.query(
-    `INSERT INTO auth.identities (user_id, provider, provider_id, identity_data, last_sign_in_at)
-     VALUES ($1, $2, $3, $4, now())`,
+    `INSERT INTO auth.identities (user_id, provider, provider_id, identity_data, last_sign_in_at, created_at, updated_at)
+     VALUES ($1, $2, $3, $4, now(), now(), now())`,
     [identity.userId, identity.provider, identity.providerId, identity.identityData],
   );
 }

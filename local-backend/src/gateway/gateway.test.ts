@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../config';
 import { createGateway, NO_ROUTE, UNEXPECTED } from './gateway';
 import { BodyTooLargeError, InvalidJsonError, readJsonObject, sendJson } from './http';
+import { DATABASE_AWAY } from './rest-error-body';
 import type { ServiceHandler } from './service';
 
 const config = loadConfig({});
@@ -19,6 +20,8 @@ const failures: Record<string, () => Error> = {
   '/boom': () => new Error('kaput'),
   '/too-large': () => new BodyTooLargeError(10),
   '/bad-json': () => new InvalidJsonError('Could not parse request body as JSON'),
+  '/database-away': () =>
+    Object.assign(new Error('connect ECONNREFUSED 127.0.0.1:54322'), { code: 'ECONNREFUSED' }),
 };
 
 const standIn: ServiceHandler = async (req, res, path) => {
@@ -68,6 +71,12 @@ describe('a handler that fails', () => {
       path: '/bad-json',
       status: 400,
       body: { message: 'Could not parse request body as JSON' },
+    },
+    {
+      name: 'a database that is away, naming nothing internal',
+      path: '/database-away',
+      status: 503,
+      body: DATABASE_AWAY,
     },
   ])('answers $name with $status JSON and keeps serving', async ({ path, status, body }) => {
     const response = await fetch(`${base}/auth/v1${path}`, { headers: keyed });

@@ -1,14 +1,17 @@
 /**
  * The gateway on port 54321, in the role Kong plays in Supabase: one URL layout for every
  * service, the `apikey` check, CORS for browsers, and JSON errors in Kong's and Supabase's
- * words. A failing handler answers 500 and never takes the process down.
+ * words. A failing handler answers 500 (503 when the database is away) and never takes the
+ * process down.
  */
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { BackendConfig } from '../config';
+import { isDatabaseUnavailable } from '../db/database-unavailable';
 import { apiKeyError } from './api-key';
 import { answerPreflight, isPreflight, setCorsHeaders } from './cors';
 import { BodyTooLargeError, InvalidJsonError, sendJson } from './http';
+import { DATABASE_AWAY } from './rest-error-body';
 import { matchRoute, type ServiceName } from './routes';
 import type { ServiceHandler } from './service';
 import type { Services } from './services';
@@ -42,6 +45,8 @@ function answerFailure(res: ServerResponse, error: unknown, onError: (error: unk
   if (res.headersSent) res.destroy();
   else if (error instanceof BodyTooLargeError) sendJson(res, 413, { message: error.message });
   else if (error instanceof InvalidJsonError) sendJson(res, 400, { message: error.message });
+  // A service that did not answer the database's absence itself still must not show a 500.
+  else if (isDatabaseUnavailable(error)) sendJson(res, 503, DATABASE_AWAY);
   else sendJson(res, 500, UNEXPECTED);
 }
 

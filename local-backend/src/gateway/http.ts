@@ -1,5 +1,6 @@
 /** Small helpers for reading requests and writing JSON answers on `node:http`. */
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import { compressSync, encodedHeaders, responseEncoding } from './compression';
 
 export class BodyTooLargeError extends Error {
   constructor(readonly limit: number) {
@@ -48,19 +49,34 @@ export async function readJsonObject(
   return value as Record<string, unknown>;
 }
 
+/** Sends a whole body, compressed when the client accepts it and the gateway would compress it. */
+export function sendBody(
+  res: ServerResponse,
+  status: number,
+  headers: OutgoingHttpHeaders,
+  body: Buffer,
+): void {
+  const encoding =
+    res.req.method === 'HEAD'
+      ? null
+      : responseEncoding(res.req.headers, { ...headers, 'content-length': body.length });
+  const sent = encoding ? compressSync(encoding, body) : body;
+  res.writeHead(status, { ...encodedHeaders(headers, encoding), 'content-length': sent.length });
+  res.end(sent);
+}
+
 export function sendJson(
   res: ServerResponse,
   status: number,
   body: unknown,
   headers: Record<string, string> = {},
 ): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(text),
-    ...headers,
-  });
-  res.end(text);
+  sendBody(
+    res,
+    status,
+    { 'content-type': 'application/json; charset=utf-8', ...headers },
+    Buffer.from(JSON.stringify(body)),
+  );
 }
 
 /** The bearer token of the `Authorization` header, if any. */

@@ -1,12 +1,19 @@
 /**
  * `/rest/v1` → PostgREST, streamed both ways over kept-alive connections so the gateway adds
- * as little latency as possible. Bodies past the configured size are refused before
- * PostgREST reads them, as a request-size limit in Kong would.
+ * as little latency as possible. On the way in it refuses what PostgREST would mishandle (see
+ * rest-request-check) and bodies past the configured size, as a request-size limit in Kong would.
+ * On the way out it cleans error bodies (see rest-error-body), compresses as hosted Supabase
+ * does, and cuts off answers past the configured size. A client that leaves aborts the request
+ * to PostgREST; PostgREST itself lets the query run on until the statement timeout ends it.
  */
 import http, { type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
-import { Transform, type TransformCallback } from 'node:stream';
-import { sendJson } from './http';
+import { pipeline } from 'node:stream';
+import { CompressWhenLarge, encodedHeaders, responseEncoding } from './compression';
+import { readBody, sendBody, sendJson } from './http';
+import { cleanRestError } from './rest-error-body';
+import { restRequestRefusal } from './rest-request-check';
 import type { ServiceHandler } from './service';
+import { SizeLimit } from './size-limit';
 
 export const TOO_LARGE = { message: 'Request size limit exceeded' };
 export const BAD_UPSTREAM = { message: 'An invalid response was received from the upstream server' };
@@ -30,7 +37,9 @@ function copyHeaders(headers: IncomingHttpHeaders, drop: (name: string) => boole
 }
 
 // The key is the gateway's business (Kong hides it from the upstream); the host is PostgREST's.
-const dropFromRequest = (name: string) => HOP_BY_HOP.has(name) || name === 'apikey' || name === 'host';
+// Compression is the gateway's too: PostgREST's answers come back as they are.
+const dropFromRequest = (name: string) =>
+  HOP_BY_HOP.has(name) || name === 'apikey' || name === 'host' || name === 'accept-encoding';
 // PostgREST answers CORS too, with a shorter list of exposed headers: the gateway's win.
 const dropFromResponse = (name: string) => HOP_BY_HOP.has(name) || name.startsWith('access-control-');
 
@@ -44,35 +53,24 @@ function upstreamSearch(url: URL): string {
   return kept.length > 0 ? `?${kept.join('&')}` : '';
 }
 
-class SizeLimit extends Transform {
-  private seen = 0;
-
-  constructor(
-    private readonly limit: number,
-    private readonly onExceeded: () => void,
-  ) {
-    super();
-  }
-
-  override _transform(chunk: Buffer, _encoding: BufferEncoding, done: TransformCallback): void {
-    this.seen += chunk.length;
-    if (this.seen > this.limit) {
-      this.onExceeded();
-      done();
-      return;
-    }
-    done(null, chunk);
-  }
-}
-
 function hasBody(req: IncomingMessage): boolean {
   return req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0;
 }
+
+const isJson = (headers: IncomingHttpHeaders) => /^application\/json\b/i.test(headers['content-type'] ?? '');
+const parseJson = (text: string): unknown => {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+};
 
 export interface RestProxyOptions {
   /** PostgREST's own URL, e.g. http://127.0.0.1:3000. */
   upstream: string;
   maxBodyBytes: number;
+  maxResponseBytes: number;
 }
 
 export interface RestProxy {
@@ -83,6 +81,44 @@ export interface RestProxy {
 export function createRestProxy(options: RestProxyOptions): RestProxy {
   const target = new URL(options.upstream);
   const agent = new http.Agent({ keepAlive: true, maxSockets: 256, noDelay: true });
+
+  /** Error bodies are small: read whole, cleaned, then sent. */
+  const relayError = async (
+    res: ServerResponse,
+    status: number,
+    headers: IncomingHttpHeaders,
+    answer: IncomingMessage,
+  ) => {
+    const text = (await readBody(answer, options.maxResponseBytes)).toString('utf8');
+    const parsed = parseJson(text);
+    const clean = parsed === undefined ? { status, body: undefined } : cleanRestError(status, parsed);
+    const body = clean.body === undefined ? Buffer.from(text) : Buffer.from(JSON.stringify(clean.body));
+    sendBody(res, clean.status, { ...headers, 'content-length': body.length }, body);
+  };
+
+  const relay = (req: IncomingMessage, res: ServerResponse, answer: IncomingMessage): void => {
+    const status = answer.statusCode ?? 502;
+    const headers = copyHeaders(answer.headers, dropFromResponse);
+    if (status >= 400 && isJson(headers)) {
+      relayError(res, status, headers, answer).catch(() => res.destroy());
+      return;
+    }
+    const bodyless = req.method === 'HEAD' || status === 204 || status === 304;
+    const encoding = bodyless ? null : responseEncoding(req.headers, headers);
+    // Past the cap the answer is cut off: its status and first bytes are already on their way.
+    const limit = new SizeLimit(options.maxResponseBytes, () => res.destroy());
+    // Ends, errors and a client that leaves all tear the whole chain down, PostgREST's socket included.
+    const done = () => {};
+    if (!encoding) {
+      res.writeHead(status, encodedHeaders(headers, null));
+      pipeline(answer, limit, res, done);
+      return;
+    }
+    const compress = new CompressWhenLarge(encoding, (chosen) =>
+      res.writeHead(status, encodedHeaders(headers, chosen)),
+    );
+    pipeline(answer, limit, compress, res, done);
+  };
 
   const forward = (req: IncomingMessage, res: ServerResponse, path: string, url: URL): void => {
     const headers = copyHeaders(req.headers, dropFromRequest);
@@ -101,12 +137,7 @@ export function createRestProxy(options: RestProxyOptions): RestProxy {
         headers,
         agent,
       },
-      (answer) => {
-        res.writeHead(answer.statusCode ?? 502, copyHeaders(answer.headers, dropFromResponse));
-        // A PostgREST that dies mid-answer must not leave the client waiting for the rest.
-        answer.on('error', () => res.destroy());
-        answer.pipe(res);
-      },
+      (answer) => relay(req, res, answer),
     );
     let refused = false;
     upstream.on('error', () => {
@@ -135,9 +166,11 @@ export function createRestProxy(options: RestProxyOptions): RestProxy {
 
   return {
     handle: async (req, res, path, url) => {
-      if (Number(req.headers['content-length'] ?? 0) > options.maxBodyBytes) {
+      const refusal = restRequestRefusal(req.method ?? 'GET', req.url ?? '', path, url);
+      if (refusal || Number(req.headers['content-length'] ?? 0) > options.maxBodyBytes) {
         req.resume();
-        sendJson(res, 413, TOO_LARGE);
+        if (refusal) sendJson(res, refusal.status, refusal.body);
+        else sendJson(res, 413, TOO_LARGE);
         return;
       }
       forward(req, res, path, url);

@@ -1,0 +1,143 @@
+/**
+ * Response compression as hosted Supabase's gateway (Envoy) applies it: brotli, else gzip, for
+ * JSON, the other PostgREST media types and text, of at least 100 bytes, never for a response
+ * carrying an ETag (a compressed body would no longer match it). Request bodies pass as sent.
+ */
+import type { IncomingHttpHeaders, OutgoingHttpHeaders } from 'node:http';
+import { Transform, type TransformCallback } from 'node:stream';
+import zlib from 'node:zlib';
+
+export type Encoding = 'br' | 'gzip';
+
+const MIN_BYTES = 100;
+// The media types of supabase/postgres ansible/files/envoy_config/lds.yaml.
+const COMPRESSIBLE = new Set([
+  'application/vnd.pgrst.object+json',
+  'application/vnd.pgrst.array+json',
+  'application/openapi+json',
+  'application/geo+json',
+  'text/csv',
+  'application/vnd.pgrst.plan',
+  'application/vnd.pgrst.object',
+  'application/vnd.pgrst.array',
+  'application/javascript',
+  'application/json',
+  'application/xhtml+xml',
+  'image/svg+xml',
+  'text/css',
+  'text/html',
+  'text/plain',
+  'text/xml',
+]);
+// Brotli 5 takes ~2 ms for the 110 KB Havana search and beats gzip; 11 would be ~90 ms.
+const BROTLI_QUALITY = 5;
+const GZIP_LEVEL = 6;
+
+/** The codings the client accepts, by the q-values of its Accept-Encoding (q=0 refuses). */
+function accepted(acceptEncoding: string | undefined): Set<string> {
+  const codings = new Set<string>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)?.[1]).find(Boolean);
+    if (name !== '' && (q === undefined || Number(q) > 0)) codings.add(name);
+  }
+  return codings;
+}
+
+/** Whether the response is of a kind the gateway compresses (so caches must key it on Accept-Encoding). */
+export function isCompressible(headers: OutgoingHttpHeaders): boolean {
+  const type =
+    String(headers['content-type'] ?? '')
+      .split(';')[0]
+      ?.trim()
+      .toLowerCase() ?? '';
+  return COMPRESSIBLE.has(type) && headers.etag === undefined && headers['content-encoding'] === undefined;
+}
+
+/**
+ * The coding to compress this response with, or null to send it as it is. A response that does not
+ * state its length may still turn out under the minimum: see `CompressWhenLarge`.
+ */
+export function responseEncoding(
+  request: IncomingHttpHeaders,
+  headers: OutgoingHttpHeaders,
+): Encoding | null {
+  if (!isCompressible(headers)) return null;
+  const length = headers['content-length'];
+  if (length !== undefined && Number(length) < MIN_BYTES) return null;
+  const codings = accepted(request['accept-encoding']);
+  if (codings.has('br')) return 'br';
+  if (codings.has('gzip') || codings.has('*')) return 'gzip';
+  return null;
+}
+
+function compressor(encoding: Encoding): zlib.BrotliCompress | zlib.Gzip {
+  return encoding === 'br'
+    ? zlib.createBrotliCompress({ params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } })
+    : zlib.createGzip({ level: GZIP_LEVEL });
+}
+
+export function compressSync(encoding: Encoding, body: Buffer): Buffer {
+  return encoding === 'br'
+    ? zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } })
+    : zlib.gzipSync(body, { level: GZIP_LEVEL });
+}
+
+/** Headers of the response once compressed (or not): the coding, no stale length, and Vary. */
+export function encodedHeaders(headers: OutgoingHttpHeaders, encoding: Encoding | null): OutgoingHttpHeaders {
+  if (!isCompressible(headers)) return headers;
+  const vary = headers.vary ? `${headers.vary}, Accept-Encoding` : 'Accept-Encoding';
+  if (!encoding) return { ...headers, vary };
+  const { 'content-length': _length, ...rest } = headers;
+  return { ...rest, vary, 'content-encoding': encoding };
+}
+
+/**
+ * Compresses a streamed body once it proves at least 100 bytes long, as a response of unknown
+ * length must be judged; a shorter one passes as it is. `decided` runs before the first byte
+ * goes out, so the caller can write the matching headers then.
+ */
+export class CompressWhenLarge extends Transform {
+  private held: Buffer[] = [];
+  private heldBytes = 0;
+  private zip: zlib.BrotliCompress | zlib.Gzip | null = null;
+
+  constructor(
+    private readonly encoding: Encoding,
+    private readonly decided: (encoding: Encoding | null) => void,
+  ) {
+    super();
+  }
+
+  override _transform(chunk: Buffer, _encoding: BufferEncoding, done: TransformCallback): void {
+    if (this.zip) {
+      this.zip.write(chunk, () => done());
+      return;
+    }
+    this.held.push(chunk);
+    this.heldBytes += chunk.length;
+    if (this.heldBytes < MIN_BYTES) {
+      done();
+      return;
+    }
+    this.decided(this.encoding);
+    this.zip = compressor(this.encoding);
+    this.zip.on('data', (data: Buffer) => this.push(data));
+    this.zip.write(Buffer.concat(this.held), () => done());
+    this.held = [];
+  }
+
+  override _flush(done: TransformCallback): void {
+    if (!this.zip) {
+      this.decided(null);
+      done(null, Buffer.concat(this.held));
+      return;
+    }
+    this.zip.once('end', () => done()).end();
+  }
+
+  override _destroy(error: Error | null, done: (error: Error | null) => void): void {
+    this.zip?.destroy();
+    done(error);
+  }
+}

@@ -1,0 +1,39 @@
+/**
+ * Error bodies from PostgREST, cleaned before they leave the machine: nothing in them may name the
+ * server's processes or transactions (a deadlock's details list both), nor, while the database is
+ * away, where it lives (PostgREST's 503 details carry the host and port it failed to reach).
+ * Code, message and hint stay, so clients still tell the errors apart.
+ */
+import { isDatabaseUnavailable } from '../db/database-unavailable';
+
+export const DATABASE_AWAY_MESSAGE = 'The database is not available right now, please try again shortly';
+/** Even PostgREST's codes stay out: while the database is away, no error says what runs behind. */
+export const DATABASE_AWAY = { message: DATABASE_AWAY_MESSAGE };
+
+// "Process 1234 waits for ShareLock on transaction 5678; blocked by process 91011."
+const SERVER_IDS = /\b(process|transaction)\s+\d+/i;
+
+interface ErrorBody {
+  code?: unknown;
+  details?: unknown;
+  hint?: unknown;
+  message?: unknown;
+}
+
+export interface CleanError {
+  status: number;
+  body: unknown;
+}
+
+export function cleanRestError(status: number, body: unknown): CleanError {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return { status, body };
+  const error = body as ErrorBody;
+  // PostgREST maps some of PostgreSQL's "going away" states (57P03 starting up, …) to 500.
+  if (status === 503 || isDatabaseUnavailable(error)) {
+    return { status: 503, body: DATABASE_AWAY };
+  }
+  if (typeof error.details === 'string' && SERVER_IDS.test(error.details)) {
+    return { status, body: { ...error, details: null } };
+  }
+  return { status, body };
+}
