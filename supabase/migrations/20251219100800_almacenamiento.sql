@@ -1,6 +1,9 @@
--- Photo buckets. Both are public (the app shows their URLs in image views), JPEG only and
--- size-capped. Writes are limited by path: "{listing id}/foto.jpg" for the listing's creator,
--- manager and staff; "{user id}/avatar.jpg" for that user.
+-- Photo buckets. Both are public (the app shows their URLs in image views, and storage serves
+-- a public bucket's files to anyone without asking these policies), JPEG only and size-capped.
+-- Writes are limited by path: "{listing id}/foto.jpg" for the listing's creator, manager and
+-- staff; "{user id}/avatar.jpg" for that user. Reading the rows (which is what listing a
+-- bucket does) is limited to the same callers: an overwrite must see the row it replaces and
+-- nobody else needs to, so a listing never shows whose avatars or listings are stored.
 
 INSERT INTO storage.buckets (id, name, public, file_size_limit, allowed_mime_types)
 VALUES
@@ -38,10 +41,8 @@ REVOKE EXECUTE ON FUNCTION public.puede_subir_foto_ponchera(text), public.puede_
 GRANT EXECUTE ON FUNCTION public.puede_subir_foto_ponchera(text), public.puede_subir_avatar(text)
   TO authenticated, service_role;
 
--- Reading rows is harmless for public buckets, and an overwrite (upsert) needs it.
-CREATE POLICY fotos_lectura ON storage.objects FOR SELECT
-  USING (bucket_id IN ('poncheras-fotos', 'avatares'));
-
+CREATE POLICY fotos_ponchera_leer ON storage.objects FOR SELECT TO authenticated
+  USING (bucket_id = 'poncheras-fotos' AND public.puede_subir_foto_ponchera(name));
 CREATE POLICY fotos_ponchera_subir ON storage.objects FOR INSERT TO authenticated
   WITH CHECK (bucket_id = 'poncheras-fotos' AND public.puede_subir_foto_ponchera(name));
 CREATE POLICY fotos_ponchera_cambiar ON storage.objects FOR UPDATE TO authenticated
@@ -50,6 +51,8 @@ CREATE POLICY fotos_ponchera_cambiar ON storage.objects FOR UPDATE TO authentica
 CREATE POLICY fotos_ponchera_borrar ON storage.objects FOR DELETE TO authenticated
   USING (bucket_id = 'poncheras-fotos' AND public.puede_subir_foto_ponchera(name));
 
+CREATE POLICY avatares_leer ON storage.objects FOR SELECT TO authenticated
+  USING (bucket_id = 'avatares' AND public.puede_subir_avatar(name));
 CREATE POLICY avatares_subir ON storage.objects FOR INSERT TO authenticated
   WITH CHECK (bucket_id = 'avatares' AND public.puede_subir_avatar(name));
 CREATE POLICY avatares_cambiar ON storage.objects FOR UPDATE TO authenticated

@@ -40,7 +40,12 @@ function candidatesByClaims(
 }
 
 /** One message per channel and column selection, listing the ids of every binding it satisfies. */
-function deliver(meta: TableMeta, change: QueuedChange, accepted: Candidate[]): void {
+function deliver(
+  meta: TableMeta,
+  change: QueuedChange,
+  accepted: Candidate[],
+  readable: ReadonlySet<string>,
+): void {
   const messages = new Map<RealtimeChannel, Map<string, { select: string[] | null; ids: number[] }>>();
   for (const { channel, binding } of accepted) {
     const bySelect = messages.get(channel) ?? new Map<string, { select: string[] | null; ids: number[] }>();
@@ -52,7 +57,7 @@ function deliver(meta: TableMeta, change: QueuedChange, accepted: Candidate[]): 
   }
   for (const [channel, bySelect] of messages) {
     for (const { select, ids } of bySelect.values()) {
-      channel.push('postgres_changes', { ids, data: changeData(meta, change, select) });
+      channel.push('postgres_changes', { ids, data: changeData(meta, change, select, readable) });
     }
   }
 }
@@ -68,12 +73,9 @@ export async function dispatchChange(
     [...groups.values()].map(async ({ claims, candidates }) => {
       const filters = candidates.map(({ binding }) => binding.conditions);
       const access = await checkAccess(pool, meta, change, claims, filters);
-      if (access.visible)
-        deliver(
-          meta,
-          change,
-          candidates.filter((_, i) => access.matches[i]),
-        );
+      if (!access.visible) return;
+      const accepted = candidates.filter((_, i) => access.matches[i]);
+      deliver(meta, change, accepted, access.readable);
     }),
   );
 }

@@ -1,9 +1,12 @@
 /**
  * Feeds captured changes to the dispatcher, one at a time and in queue order. One LISTEN
  * connection of its own (outside the pool, which it would otherwise hold for good) is woken
- * by each committing transaction; the queue itself is read through the pool.
+ * by each committing transaction; the queue itself is read through the pool. When that
+ * connection is lost (PostgreSQL restarting, a terminated backend) it is opened again until
+ * the database answers, and whatever committed meanwhile is still in the queue.
  */
 import pg from 'pg';
+import { isDatabaseUnavailable } from '../db/database-unavailable';
 import {
   CHANGES_CHANNEL,
   installCapture,
@@ -18,6 +21,8 @@ export type ChangeHandler = (meta: TableMeta, change: QueuedChange) => Promise<v
 
 const BATCH = 200;
 const RECONNECT_MS = 1000;
+/** How the listening connection shows in pg_stat_activity. */
+export const LISTENER_NAME = 'rodanta_realtime_listener';
 
 export class ChangeFeed {
   private listener: pg.Client | null = null;
@@ -62,7 +67,7 @@ export class ChangeFeed {
   }
 
   private async listen(): Promise<void> {
-    const client = new pg.Client(this.pool.options);
+    const client = new pg.Client({ ...this.pool.options, application_name: LISTENER_NAME });
     client.on('notification', () => this.wake());
     client.on('error', (error) => this.lost(client, error));
     try {
@@ -91,7 +96,9 @@ export class ChangeFeed {
         .then(() => this.wake())
         .catch((error: Error) => {
           if (this.closed) return;
-          console.warn('[realtime] change listener still unreachable:', error.message);
+          // A database on its way back is expected to refuse for a while; anything else is news.
+          if (!isDatabaseUnavailable(error))
+            console.warn('[realtime] change listener failed:', error.message);
           this.reconnect();
         });
     }, RECONNECT_MS);

@@ -19,6 +19,7 @@ const meta = (rlsEnabled: boolean, replicaIdentityFull: boolean): TableMeta => (
 
 const before = { id: 3, texto: 'antes' };
 const after = { id: 3, texto: 'después' };
+const everyColumn = new Set(['id', 'texto']);
 
 function change(type: ChangeType): QueuedChange {
   return {
@@ -33,7 +34,7 @@ function change(type: ChangeType): QueuedChange {
 
 describe('changeData', () => {
   it('carries the row, its column types and the commit time', () => {
-    expect(changeData(meta(true, false), change('INSERT'), null)).toEqual({
+    expect(changeData(meta(true, false), change('INSERT'), null, everyColumn)).toEqual({
       schema: 'public',
       table: 'notas',
       commit_timestamp: '2025-03-01T12:00:00.250Z',
@@ -51,14 +52,17 @@ describe('changeData', () => {
     ['a delete, full identity', 'DELETE', meta(false, true), before],
     ['a delete from an RLS table, full identity', 'DELETE', meta(true, true), { id: 3 }],
   ] as const)('sends as old record of %s what Postgres replicates', (_name, type, table, expected) => {
-    const data = changeData(table, change(type), null);
+    const data = changeData(table, change(type), null, everyColumn);
     expect(data.old_record).toEqual(expected);
     expect(data.record).toEqual(type === 'DELETE' ? undefined : after);
   });
 
-  it('cuts rows and columns down to the selection', () => {
-    const data = changeData(meta(false, true), change('UPDATE'), ['texto']);
-    expect(data).toMatchObject({
+  it.each([
+    ['the selection', ['texto'], everyColumn],
+    ['the columns the role may read', null, new Set(['texto'])],
+  ])('cuts rows and columns down to %s', (_name, select, readable) => {
+    const { columns, record, old_record } = changeData(meta(false, true), change('UPDATE'), select, readable);
+    expect({ columns, record, old_record }).toEqual({
       columns: [{ name: 'texto', type: 'text' }],
       record: { texto: 'después' },
       old_record: { texto: 'antes' },

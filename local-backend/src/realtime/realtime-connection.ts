@@ -92,7 +92,7 @@ export class RealtimeConnection {
       bindings = parseBindings(payload.config, this.ctx.nextBindingId);
       if (bindings.length > 0) {
         await this.ctx.refreshPublication();
-        await validateBindings(this.ctx.pool, bindings);
+        await validateBindings(this.ctx.pool, bindings, subscriber.claims);
       }
     } catch (error) {
       if (error instanceof BindingError) {

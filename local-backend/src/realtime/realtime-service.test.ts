@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nodeClient } from '../../test/node-client';
 import { signJwt } from '../auth/jwt';
 import { type RunningStack, startStack } from '../stack';
+import { LISTENER_NAME } from './change-feed';
 import { type Binding, type Change, type Row, recordChanges } from './change-recorder';
 import type { MessageLog } from './message-log';
 import type { PhoenixMessage } from './phoenix-frame';
@@ -309,5 +310,70 @@ describe('the websocket protocol, spoken raw', () => {
     });
     const closed = await socket.received.until((m) => m.event === 'phx_close');
     expect(closed).toMatchObject({ topic: 'realtime:token', joinRef: joined.joinRef });
+  });
+});
+
+describe('columns the subscriber may not read', () => {
+  const contactos = { event: '*', schema: 'public', table: 'rt_contactos' };
+  const changeOf = (socket: PhoenixTestSocket, type: string) =>
+    socket.received.until(
+      (m) => m.event === 'postgres_changes' && (m.payload as { data: Row }).data.type === type,
+    );
+
+  it('are left out of every change, and a filter may not name them', async () => {
+    const [guest, service] = await Promise.all([openSocket(), openSocket()]);
+    const refused = await guest.request(
+      join('realtime:telefono', [{ ...contactos, filter: 'telefono=eq.5' }]),
+    );
+    expect(refused).toMatchObject({
+      status: 'error',
+      response: { reason: expect.stringMatching(/telefono/) },
+    });
+    expect((await guest.request(join('realtime:contactos', [contactos]))).status).toBe('ok');
+    const byPhone = { ...contactos, filter: 'telefono=eq.52345678' };
+    expect((await service.request(join('realtime:contactos', [byPhone], stack.serviceKey))).status).toBe(
+      'ok',
+    );
+
+    const sockets = [guest, service];
+    const arrived = async (type: string) =>
+      (await Promise.all(sockets.map((socket) => changeOf(socket, type)))).map(
+        (message) => (message.payload as { data: Row }).data,
+      );
+    const { rows } = await stack.pool.query<{ id: number }>(
+      `INSERT INTO public.rt_contactos (nombre, telefono) VALUES ('Ana', '52345678') RETURNING id::int`,
+    );
+    // An insert is judged against the row as it is when delivered: it must still be there.
+    const inserted = await arrived('INSERT');
+    await stack.pool.query('DELETE FROM public.rt_contactos WHERE id = $1', [rows[0]?.id]);
+    const deleted = await arrived('DELETE');
+
+    const seen = inserted.map((data, i) => ({
+      columns: (data.columns as Array<{ name: string }>).map((column) => column.name),
+      record: data.record,
+      old_record: deleted[i]?.old_record,
+    }));
+    const ana = { id: rows[0]?.id, nombre: 'Ana' };
+    const full = { ...ana, telefono: '52345678' };
+    expect(seen).toEqual([
+      { columns: ['id', 'nombre'], record: ana, old_record: ana },
+      { columns: ['id', 'nombre', 'telefono'], record: full, old_record: full },
+    ]);
+  });
+});
+
+describe('the change capture', () => {
+  it('listens again once its connection is cut, and delivers what committed in between', async () => {
+    const { logs } = await recordChanges(ana, randomUUID(), [inserts]);
+    const { rows } = await stack.pool.query(
+      `SELECT pg_terminate_backend(pid) AS cut FROM pg_stat_activity
+        WHERE application_name = $1 AND datname = current_database()`,
+      [LISTENER_NAME],
+    );
+    expect(rows).toEqual([{ cut: true }]);
+    await addNota(beto, { texto: 'durante el corte' });
+    await logs[0]?.until(byText('durante el corte'));
+    await addNota(beto, { texto: 'tras el corte' });
+    await logs[0]?.until(byText('tras el corte'));
   });
 });

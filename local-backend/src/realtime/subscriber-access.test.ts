@@ -64,6 +64,21 @@ describe('visibility of a changed row', () => {
   });
 });
 
+describe('filters on a delete, which only see what replication keeps of the row', () => {
+  // The capture holds the whole old row; a filter must not read past its primary key.
+  it.each([
+    ['its primary key', () => `id=eq.${privada.id}`, true],
+    ['a column replication does not keep', () => `dueno=eq.${anaId}`, false],
+    ['the absence of such a column', () => 'texto=is.null', false],
+  ])('on %s', async (_name, filter, expected) => {
+    const claims = { role: 'authenticated', sub: betoId };
+    const access = await checkAccess(stack.pool, meta, change('DELETE', privada), claims, [
+      parseChangeFilter(filter()),
+    ]);
+    expect(access).toMatchObject({ visible: true, matches: [expected] });
+  });
+});
+
 describe('filters, evaluated by Postgres on the changed row', () => {
   const row = {
     id: 10,

@@ -19,7 +19,7 @@ export interface TableMeta {
   replicaIdentityFull: boolean;
 }
 
-type Queryable = Pick<pg.Pool, 'query'>;
+type Queryable = Pick<pg.ClientBase, 'query'>;
 
 const META_SQL = `
   SELECT c.oid::text AS oid, n.nspname AS schema, c.relname AS name,

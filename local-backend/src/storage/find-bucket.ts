@@ -6,22 +6,19 @@ import type pg from 'pg';
 
 export interface Bucket {
   id: string;
-  public: boolean;
   fileSizeLimit: number | null;
   allowedMimeTypes: string[] | null;
 }
 
 export async function findBucket(pool: pg.Pool, id: string): Promise<Bucket | null> {
   const { rows } = await pool.query<{
-    public: boolean;
     file_size_limit: string | null;
     allowed_mime_types: string[] | null;
-  }>('SELECT public, file_size_limit, allowed_mime_types FROM storage.buckets WHERE id = $1', [id]);
+  }>('SELECT file_size_limit, allowed_mime_types FROM storage.buckets WHERE id = $1', [id]);
   const row = rows[0];
   if (!row) return null;
   return {
     id,
-    public: row.public,
     fileSizeLimit: row.file_size_limit === null ? null : Number(row.file_size_limit),
     allowedMimeTypes: row.allowed_mime_types,
   };

@@ -1,20 +1,17 @@
 /**
- * A bucket's `allowed_mime_types` rule: exact types or `type/*` wildcards, compared without
- * parameters and case, as a browser's `image/JPEG; name=x` is still a JPEG.
+ * A bucket's `allowed_mime_types` rule, applied as Storage applies it: the declared type is
+ * split at "/" and its first two parts compared exactly with each entry, or with the type of
+ * a `type/*` wildcard. Nothing is normalised, so `image/jpeg; charset=x` is not `image/jpeg`
+ * here any more than on the hosted service.
  */
-
-function essence(mimeType: string): [string, string] | null {
-  const [type, subtype, ...rest] = (mimeType.split(';')[0] ?? '').trim().toLowerCase().split('/');
-  return type && subtype && rest.length === 0 ? [type, subtype] : null;
-}
 
 /** No list (or an empty one) allows every type, as on Storage. */
 export function isMimeTypeAllowed(mimeType: string, allowed: readonly string[] | null): boolean {
   if (!allowed || allowed.length === 0) return true;
-  const given = essence(mimeType);
-  if (!given) return false;
+  const [type, subtype] = mimeType.split('/');
+  if (subtype === undefined) return false;
   return allowed.some((pattern) => {
-    const wanted = essence(pattern);
-    return wanted !== null && wanted[0] === given[0] && (wanted[1] === '*' || wanted[1] === given[1]);
+    const [allowedType, allowedSubtype] = pattern.split('/');
+    return allowedType === type && (allowedSubtype === '*' || allowedSubtype === subtype);
   });
 }

@@ -4,6 +4,7 @@
  * body has to match field for field.
  */
 import type { ServerResponse } from 'node:http';
+import { isDatabaseUnavailable } from '../db/database-unavailable';
 import { BodyTooLargeError, sendJson } from '../gateway/http';
 
 export class StorageError extends Error {
@@ -43,10 +44,20 @@ export const storageErrors = {
   invalidRequest: (message: string) => new StorageError(400, 'InvalidRequest', message),
   routeNotFound: (method: string, path: string) =>
     new StorageError(404, 'NotFound', `Route ${method}:${path} not found`, 'Not Found', 404),
+  // Storage has no answer of its own for this; a real 503 tells clients to try again later.
+  databaseUnavailable: () =>
+    new StorageError(
+      503,
+      'DatabaseError',
+      'The database is not available right now',
+      'Service Unavailable',
+      503,
+    ),
 };
 
-// The database refusals a caller can cause, named as Storage names them.
+// The database refusals a caller can cause, named as Storage names them, and its absence.
 function fromDatabase(error: unknown): StorageError | null {
+  if (isDatabaseUnavailable(error)) return storageErrors.databaseUnavailable();
   const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
   if (code === '42501') return storageErrors.accessDenied('new row violates row-level security policy');
   if (code === '23505') return storageErrors.alreadyExists();

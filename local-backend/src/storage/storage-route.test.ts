@@ -57,6 +57,13 @@ describe('storageRoute', () => {
       '/object/fotos/u1/a.png',
       { kind: 'delete-one', bucket: 'fotos', key: 'u1/a.png' },
     ],
+    ['a listing of objects', 'POST', '/object/list/fotos', { kind: 'list', bucket: 'fotos' }],
+    [
+      'an upload into a bucket named "list"',
+      'POST',
+      '/object/list/fotos/a.png',
+      { kind: 'upload', method: 'POST', bucket: 'list', key: 'fotos/a.png' },
+    ],
     ['a bucket listing (not served)', 'GET', '/bucket', { kind: 'unknown' }],
     ['an authenticated download (not served)', 'GET', '/object/fotos/a.png', { kind: 'unknown' }],
     ['an upload without a key', 'POST', '/object/fotos', { kind: 'unknown' }],

@@ -11,10 +11,12 @@ export type StorageRoute =
   | { kind: 'public'; bucket: string; key: string }
   | { kind: 'delete-one'; bucket: string; key: string }
   | { kind: 'delete-many'; bucket: string }
+  | { kind: 'list'; bucket: string }
   | { kind: 'unknown' };
 
 const OBJECT_PREFIX = '/object/';
 const PUBLIC_PREFIX = 'public/';
+const LIST_PREFIX = 'list/';
 
 function decode(raw: string, onError: () => Error): string {
   try {
@@ -62,6 +64,11 @@ export function storageRoute(method: string, path: string): StorageRoute {
     return key === null ? { kind: 'unknown' } : { kind: 'public', bucket, key };
   }
   if (method !== 'POST' && method !== 'PUT' && method !== 'DELETE') return { kind: 'unknown' };
+  // As on Storage, listing takes `list/<bucket>`; a deeper path is an upload into a bucket "list".
+  const listed = rest.slice(LIST_PREFIX.length);
+  if (method === 'POST' && rest.startsWith(LIST_PREFIX) && listed !== '' && !listed.includes('/')) {
+    return { kind: 'list', bucket: bucketId(listed) };
+  }
   const { bucket, key } = bucketAndKey(rest);
   if (key === null) return method === 'DELETE' ? { kind: 'delete-many', bucket } : { kind: 'unknown' };
   return method === 'DELETE' ? { kind: 'delete-one', bucket, key } : { kind: 'upload', method, bucket, key };

@@ -1,10 +1,11 @@
 /**
  * `/storage/v1`: the part of Supabase Storage that storage-js uses for files: upload (raw or
- * multipart, upsert), public download and delete, with objects' rows in `storage.objects`
- * under the caller's policies and their bytes under `<dataDir>/storage`.
+ * multipart, upsert), listing, public download and delete, with objects' rows in
+ * `storage.objects` under the caller's policies and their bytes under `<dataDir>/storage`.
  */
 import type { ServiceContext, ServiceHandler } from '../gateway/service';
 import { deleteObject, deleteObjects } from './delete-objects';
+import { listObjects } from './list-objects';
 import { ObjectFiles } from './object-files';
 import { servePublicObject } from './serve-public-object';
 import { sendStorageError, storageErrors } from './storage-error';
@@ -26,6 +27,8 @@ export function createStorageService(ctx: ServiceContext): ServiceHandler {
           return await deleteObject(ctx, files, req, res, route);
         case 'delete-many':
           return await deleteObjects(ctx, files, req, res, route.bucket);
+        case 'list':
+          return await listObjects(ctx, req, res, route.bucket);
         case 'unknown':
           throw storageErrors.routeNotFound(method, path);
       }

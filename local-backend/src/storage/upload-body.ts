@@ -3,6 +3,7 @@
  * Buffers so, typed by `content-type`) or a multipart form (Blobs and Files, with a
  * `cacheControl` field and the file under the empty field name). The size cap and the
  * bucket's type rule are enforced while the bytes arrive, so nothing is held without limit.
+ * The type is the one declared; the bytes are never looked at, as on Storage.
  */
 import type { IncomingMessage } from 'node:http';
 import { isMimeTypeAllowed } from './mime-type';
@@ -89,7 +90,9 @@ async function readMultipart(
         field = { name: event.headers.name, chunks: [] };
       } else if (mimetype === null) {
         field = null;
-        mimetype = checkedType(event.headers.contentType ?? DEFAULT_TYPE, allowed);
+        // A `contentType` field sent before the file outranks the file part's own type, as on Storage.
+        const declared = fields.get('contentType') || event.headers.contentType || DEFAULT_TYPE;
+        mimetype = checkedType(declared, allowed);
       } else {
         throw storageErrors.invalidRequest('Only one file may be uploaded at a time');
       }
