@@ -1,7 +1,7 @@
 /**
  * The nearby search against the size of the table: poncheras_cercanas for 25 km around
  * Havana, as a guest through SQL (the role and claims PostgREST sets for each request), on
- * 1,000 and on 100,000 listings in two fresh databases. If the index does its job the cost
+ * 1,000 and on 100,000 listings (each with its phone and its counters) in two fresh databases. If the index does its job the cost
  * follows the rows returned, not the table: targets 100k/1k ≤ 3 and under 20 ms at 100k.
  * The plan line is the search's own statement, logged by auto_explain.
  */
@@ -56,6 +56,12 @@ async function medir(tamano: number): Promise<Medida> {
   const stack: RunningStack = await startStack();
   try {
     await generarPoncheras(stack.pool, tamano);
+    // Counted listings, as a live project has them: the search joins their counters.
+    await stack.pool.query(
+      `INSERT INTO public.poncheras_metricas (ponchera_id, vistas, llamadas, rutas)
+       SELECT id, total_resenas * 7, total_resenas, total_resenas * 2 FROM public.poncheras`,
+    );
+    await stack.pool.query('ANALYZE public.poncheras_metricas, public.poncheras_telefonos');
     let filas = 0;
     const tiempos: number[] = [];
     for (let i = 0; i < CALENTAMIENTO + LLAMADAS; i += 1) {

@@ -3,8 +3,12 @@
 -- has something to show. Deterministic: ids and values come from md5 of fixed keys, times are
 -- offsets from the moment the seed runs. Settings read here (both optional):
 --   rodanta.dev_password  password of every seeded account (default 'rodanta123');
---   rodanta.public_url    base URL of the storage the photo URLs point at (default http://127.0.0.1:54321).
+--   rodanta.public_url    the project's public base URL, which the photo URLs start with. Without
+--                         it the seed invents no address: the listings get no photos, and a
+--                         NOTICE says so.
 -- Every account is <name>@rodanta.local; usuario, moderador and admin carry those roles.
+-- Runs as `psql -f` runs it, one statement at a time outside any transaction, or inside one: its
+-- helpers are temporary tables and functions of the session, dropped again at the end.
 
 CREATE FUNCTION pg_temp.azar(clave text) RETURNS double precision
 LANGUAGE sql IMMUTABLE
@@ -20,8 +24,7 @@ RETURN md5('rodanta-cuenta-' || clave)::uuid;
 
 -- Accounts ------------------------------------------------------------------------------------
 
-CREATE TEMP TABLE semilla_cuentas (clave text, nombre text, rol text, telefono text, antiguedad interval)
-  ON COMMIT DROP;
+CREATE TEMP TABLE semilla_cuentas (clave text, nombre text, rol text, telefono text, antiguedad interval);
 INSERT INTO semilla_cuentas VALUES
   ('usuario', 'Usuario Prueba', 'usuario', '52345678', '40 days'),
   ('moderador', 'Moderador Prueba', 'moderador', NULL, '400 days'),
@@ -37,9 +40,13 @@ INSERT INTO semilla_cuentas VALUES
   ('liset', 'Liset Díaz', 'usuario', '54567890', '60 days'),
   ('alexis', 'Alexis Ramírez', 'usuario', '56677889', '500 days');
 
+-- The auth service reads its token and change columns as strings: a NULL there makes every
+-- sign-in of the account fail ("Database error querying schema"), so they are empty instead.
 INSERT INTO auth.users (
   instance_id, id, aud, role, email, encrypted_password, email_confirmed_at,
-  raw_app_meta_data, raw_user_meta_data, created_at, updated_at
+  raw_app_meta_data, raw_user_meta_data, created_at, updated_at,
+  confirmation_token, recovery_token, email_change_token_new, email_change, email_change_token_current,
+  phone_change, phone_change_token, reauthentication_token
 )
 SELECT
   '00000000-0000-0000-0000-000000000000', pg_temp.cuenta(c.clave), 'authenticated', 'authenticated',
@@ -49,7 +56,8 @@ SELECT
   now() - c.antiguedad,
   '{"provider": "email", "providers": ["email"]}'::jsonb,
   jsonb_build_object('nombre', c.nombre),
-  now() - c.antiguedad, now() - c.antiguedad
+  now() - c.antiguedad, now() - c.antiguedad,
+  '', '', '', '', '', '', '', ''
 FROM semilla_cuentas c;
 
 INSERT INTO auth.identities (provider_id, user_id, identity_data, provider, created_at, updated_at)
@@ -57,7 +65,8 @@ SELECT u.id::text, u.id, jsonb_build_object('sub', u.id::text, 'email', u.email,
        'email', u.created_at, u.created_at
 FROM auth.users u WHERE u.email LIKE '%@rodanta.local';
 
--- perfiles rows come from the sign-up trigger; roles are the superuser's to set here.
+-- perfiles rows come from the sign-up trigger; roles are the seed's to set here, as the owner
+-- of the tables and not through the API.
 UPDATE public.perfiles p SET rol = c.rol FROM semilla_cuentas c WHERE p.id = pg_temp.cuenta(c.clave);
 
 INSERT INTO public.perfiles_privado (id, telefono, actualizado_en)
@@ -69,7 +78,7 @@ FROM semilla_cuentas c WHERE c.telefono IS NOT NULL;
 CREATE TEMP TABLE semilla_provincias (
   orden integer, nombre text, lat double precision, lng double precision, cantidad integer,
   municipios text[], calles text[]
-) ON COMMIT DROP;
+);
 INSERT INTO semilla_provincias VALUES
   (1, 'La Habana', 23.1367, -82.3877, 110, NULL, ARRAY[
     'Calle 23', 'Calzada de Infanta', 'Ave. 51', 'Calle Línea', 'Calzada del Cerro', 'Calzada de 10 de Octubre',
@@ -107,7 +116,7 @@ INSERT INTO semilla_provincias VALUES
   (16, 'Isla de la Juventud', 21.8833, -82.8000, 3, ARRAY['Nueva Gerona', 'La Demajagua'],
     ARRAY['Calle 39', 'Calle 32', 'Carretera a La Fe']);
 
-CREATE TEMP TABLE semilla_poncheras ON COMMIT DROP AS
+CREATE TEMP TABLE semilla_poncheras AS
 WITH rangos AS (
   SELECT p.*, sum(p.cantidad) OVER (ORDER BY p.orden) - p.cantidad AS desde FROM semilla_provincias p
 ),
@@ -146,7 +155,7 @@ FROM coordenadas c;
 
 -- Who is who among the listings: the accounts' own listings, plan and state, by index.
 CREATE TEMP TABLE semilla_papeles (i integer PRIMARY KEY, creador text, gestor text, plan_dias integer,
-  con_foto boolean, activa boolean, nombre text) ON COMMIT DROP;
+  con_foto boolean, activa boolean, nombre text);
 INSERT INTO semilla_papeles VALUES
   (3, 'jose', 'jose', 25, true, true, 'Ponchera Pérez e Hijos'),
   (8, 'maria', NULL, NULL, false, true, 'Ponchera La Esquina de María'),
@@ -189,7 +198,7 @@ RETURN CASE patron
   ELSE '{}'::jsonb
 END;
 
-CREATE TEMP TABLE semilla_nombres ON COMMIT DROP AS
+CREATE TEMP TABLE semilla_nombres AS
 SELECT ARRAY['Ponchera', 'Taller de gomas', 'Ponchera y Vulcanizadora', 'Gomería', 'Servicentro de gomas'] AS tipos,
        ARRAY['El Rápido', 'La Esquina', 'Don Pepe', 'El Gordo', 'Los Hermanos', 'La Curva', 'El Chino', 'Mi Goma',
              'La Bomba', 'El Socio', 'Tito', 'El Guajiro', 'La Estrella', 'El Puente', 'La Ceiba', 'El Mecánico',
@@ -200,10 +209,22 @@ SELECT ARRAY['Ponchera', 'Taller de gomas', 'Ponchera y Vulcanizadora', 'Gomerí
              '{parche,inflado,venta,vulcanizacion,cambio}', '{Ponche,inflado}',
              '{reparacion,Vulcanizado,inflado}']::text[] AS servicios;
 
+-- The project's public URL, without a trailing slash; null when the setting is missing.
+CREATE FUNCTION pg_temp.url_publica() RETURNS text
+LANGUAGE sql STABLE
+RETURN nullif(rtrim(current_setting('rodanta.public_url', true), '/'), '');
+
+DO $$
+BEGIN
+  IF pg_temp.url_publica() IS NULL THEN
+    RAISE NOTICE 'rodanta.public_url is not set: the seeded listings get no photos';
+  END IF;
+END
+$$;
+
 INSERT INTO public.poncheras (
   id, nombre, descripcion, direccion, latitud, longitud, telefono, whatsapp, horario, servicios, fotos,
-  foto_principal, verificado, activo, creado_por, administrador_id, origen, plan, plan_hasta, vistas, llamadas,
-  rutas, creado_en
+  foto_principal, verificado, activo, creado_por, administrador_id, origen, plan, plan_hasta, creado_en
 )
 SELECT
   s.id,
@@ -217,9 +238,9 @@ SELECT
   CASE WHEN NOT osm AND s.i % 3 = 0 THEN '5' || lpad(((s.i * 104729 + 7654321) % 10000000)::text, 7, '0') END,
   CASE WHEN osm THEN '{}'::jsonb ELSE pg_temp.horario(s.i % 9) END,
   n.servicios[1 + s.i % 8]::text[],
-  CASE WHEN pa.con_foto THEN ARRAY[
-    coalesce(nullif(current_setting('rodanta.public_url', true), ''), 'http://127.0.0.1:54321')
-    || '/storage/v1/object/public/poncheras-fotos/' || s.id || '/foto.jpg'] ELSE '{}' END,
+  CASE WHEN pa.con_foto AND pg_temp.url_publica() IS NOT NULL
+    THEN ARRAY[pg_temp.url_publica() || '/storage/v1/object/public/poncheras-fotos/' || s.id || '/foto.jpg']
+    ELSE '{}' END,
   NULL,
   pa.gestor IS NOT NULL AND pa.gestor IS DISTINCT FROM pa.creador,
   coalesce(pa.activa, s.i % 31 <> 17),
@@ -227,12 +248,14 @@ SELECT
   CASE WHEN osm THEN 'osm' ELSE 'manual' END,
   CASE WHEN pa.plan_dias IS NULL THEN 'gratis' ELSE 'pro' END,
   CASE WHEN pa.plan_dias <> 0 THEN date_trunc('hour', now()) + pa.plan_dias * interval '1 day' END,
-  (s.i * 53) % 400, (s.i * 17) % 60, (s.i * 29) % 90,
   now() - s.i * interval '37 hours'
 FROM semilla_poncheras s
 CROSS JOIN semilla_nombres n
 LEFT JOIN semilla_papeles pa ON pa.i = s.i
 CROSS JOIN LATERAL (SELECT pa.i IS NULL AND s.i % 9 = 4 AS osm) o;
+
+INSERT INTO public.poncheras_metricas (ponchera_id, vistas, llamadas, rutas)
+SELECT s.id, (s.i * 53) % 400, (s.i * 17) % 60, (s.i * 29) % 90 FROM semilla_poncheras s;
 
 -- Ownership requests --------------------------------------------------------------------------
 
@@ -339,3 +362,8 @@ FROM (VALUES
 -- Entries about a listing carry its name, as the triggers write them.
 UPDATE public.auditoria_moderacion a SET detalle = a.detalle || jsonb_build_object('nombre', p.nombre)
 FROM public.poncheras p WHERE p.id = a.ponchera_id;
+
+-- The session's helpers go, so that a session running more after the seed starts clean.
+DROP TABLE semilla_cuentas, semilla_provincias, semilla_poncheras, semilla_papeles, semilla_nombres;
+DROP FUNCTION pg_temp.azar(text), pg_temp.ponchera(integer), pg_temp.cuenta(text), pg_temp.dia(text, text),
+  pg_temp.semana(text, text), pg_temp.horario(integer), pg_temp.url_publica();

@@ -1,8 +1,10 @@
 /**
  * Puts the seed's shop photos into storage. seed.sql gives some listings photo URLs of their
- * own path in the poncheras-fotos bucket; this draws a JPEG for each and uploads it through
- * the storage API with the service key, so storage keeps the files and their rows itself.
- * Run once after the seed, against the running backend.
+ * own path in the poncheras-fotos bucket (when it knows the project's public URL; it gives none
+ * otherwise); this draws a JPEG for each and uploads it through the storage API with the
+ * service key, so storage keeps the files and their rows itself. The URL's host is not read:
+ * the files go to `url`, whatever address the seed named. Run once after the seed, against the
+ * running backend.
  */
 import type pg from 'pg';
 import { codificarJpeg } from './codificar-jpeg';

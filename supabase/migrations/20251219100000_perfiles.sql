@@ -57,9 +57,15 @@ REVOKE EXECUTE ON FUNCTION public.rol_actual(), public.es_staff(), public.es_adm
 GRANT EXECUTE ON FUNCTION public.rol_actual(), public.es_staff(), public.es_admin(), public.tiene_telefono()
   TO anon, authenticated, service_role;
 
--- The name comes from the sign-up metadata ("nombre"), or from Google's profile.
+-- The name comes from the sign-up metadata ("nombre"), or from Google's profile. The picture
+-- only from a sign-in provider's profile (app metadata, which the auth service alone writes,
+-- names it), and only over https: an e-mail sign-up's metadata is whatever the caller sent,
+-- and must not set an avatar that an update could not.
 CREATE FUNCTION public.crear_perfil() RETURNS trigger
 LANGUAGE plpgsql SECURITY DEFINER SET search_path = '' AS $$
+DECLARE
+  proveedor text := coalesce(NEW.raw_app_meta_data ->> 'provider', 'email');
+  foto text := coalesce(NEW.raw_user_meta_data ->> 'avatar_url', NEW.raw_user_meta_data ->> 'picture');
 BEGIN
   INSERT INTO public.perfiles (id, nombre, foto_url, creado_en)
   VALUES (
@@ -71,7 +77,7 @@ BEGIN
       nullif(split_part(NEW.email, '@', 1), ''),
       'Usuario'
     ), 80),
-    left(coalesce(NEW.raw_user_meta_data ->> 'avatar_url', NEW.raw_user_meta_data ->> 'picture'), 500),
+    CASE WHEN proveedor NOT IN ('email', 'phone') AND foto ~ '^https://' AND char_length(foto) <= 500 THEN foto END,
     coalesce(NEW.created_at, now())
   )
   ON CONFLICT (id) DO NOTHING;
@@ -82,6 +88,36 @@ REVOKE EXECUTE ON FUNCTION public.crear_perfil() FROM PUBLIC, anon, authenticate
 
 CREATE TRIGGER crear_perfil AFTER INSERT ON auth.users
   FOR EACH ROW EXECUTE FUNCTION public.crear_perfil();
+
+-- What a user may set as their avatar: nothing, or the public URL of the file they uploaded
+-- to their own place in the avatares bucket (the app writes exactly that). Anything else would
+-- let a profile, which everyone reads, point clients at a script or another site. With the
+-- project's public URL known (`base`) the URL must start with it; without it, any http(s) host
+-- with that exact path.
+CREATE FUNCTION public.foto_perfil_valida(url text, usuario uuid, base text) RETURNS boolean
+LANGUAGE sql IMMUTABLE PARALLEL SAFE
+RETURN url IS NULL OR CASE
+  WHEN nullif(rtrim(base, '/'), '') IS NOT NULL
+    THEN url = rtrim(base, '/') || '/storage/v1/object/public/avatares/' || usuario || '/avatar.jpg'
+  ELSE url ~ ('^https?://[^/?#]+/storage/v1/object/public/avatares/' || usuario || '/avatar\.jpg$')
+END;
+
+-- Checked on API callers' updates only: a profile's insert is the sign-up trigger's (with the
+-- picture of a Google account), and a profile keeps such a picture until its owner changes it.
+CREATE FUNCTION public.proteger_foto_perfil() RETURNS trigger
+LANGUAGE plpgsql SET search_path = '' AS $$
+BEGIN
+  IF current_user IN ('anon', 'authenticated') AND NEW.foto_url IS DISTINCT FROM OLD.foto_url
+     AND NOT public.foto_perfil_valida(NEW.foto_url, NEW.id, current_setting('rodanta.public_url', true)) THEN
+    RAISE EXCEPTION 'La foto de perfil debe ser la que subiste a tu cuenta.' USING ERRCODE = '23514';
+  END IF;
+  RETURN NEW;
+END
+$$;
+CREATE TRIGGER proteger_foto_perfil BEFORE UPDATE OF foto_url ON public.perfiles
+  FOR EACH ROW EXECUTE FUNCTION public.proteger_foto_perfil();
+
+REVOKE EXECUTE ON FUNCTION public.proteger_foto_perfil() FROM PUBLIC, anon, authenticated;
 
 ALTER TABLE public.perfiles ENABLE ROW LEVEL SECURITY;
 ALTER TABLE public.perfiles_privado ENABLE ROW LEVEL SECURITY;

@@ -5,8 +5,10 @@
 --   * a signed-in user with a saved phone creates one listing, as its creator;
 --   * creator, manager and staff edit the content columns;
 --   * only staff change activo and estado_actual, only admins change plan/plan_hasta and delete;
---   * verificado, administrador_id, origen, creado_por, the rating and the counters are never
---     written through the API: procedures and triggers keep them.
+--   * verificado, administrador_id, origen, creado_por and the rating are never written through
+--     the API: procedures and triggers keep them.
+-- The phone numbers are written here but kept elsewhere (telefonos migration), and the usage
+-- counters live in a table of their own (metricas migration).
 -- Column grants say which columns an API role may write at all; the guard trigger says which
 -- of those a given caller may change. Internal writes (procedures, triggers, the service role)
 -- run under another role and pass the guard untouched.
@@ -40,8 +42,9 @@ CREATE TABLE public.poncheras (
   -- Cuba and its waters, with a margin.
   latitud double precision NOT NULL CHECK (latitud BETWEEN 19 AND 24),
   longitud double precision NOT NULL CHECK (longitud BETWEEN -85.5 AND -73.5),
-  telefono text CHECK (telefono ~ '^[2-7][0-9]{7}$'),
-  whatsapp text CHECK (whatsapp ~ '^[2-7][0-9]{7}$'),
+  -- Written by the add/edit form, stored as null: the numbers move to poncheras_telefonos.
+  telefono text,
+  whatsapp text,
   horario jsonb NOT NULL DEFAULT '{}'::jsonb CHECK (jsonb_typeof(horario) = 'object'),
   servicios text[] NOT NULL DEFAULT '{}' CHECK (cardinality(servicios) <= 20),
   -- Catalogue keys of servicios: stored data may carry older spellings, the search filters on keys.
@@ -61,9 +64,6 @@ CREATE TABLE public.poncheras (
   origen text NOT NULL DEFAULT 'manual' CHECK (origen IN ('manual', 'osm')),
   plan text NOT NULL DEFAULT 'gratis' CHECK (plan IN ('gratis', 'pro')),
   plan_hasta timestamptz,
-  vistas integer NOT NULL DEFAULT 0 CHECK (vistas >= 0),
-  llamadas integer NOT NULL DEFAULT 0 CHECK (llamadas >= 0),
-  rutas integer NOT NULL DEFAULT 0 CHECK (rutas >= 0),
   creado_en timestamptz NOT NULL DEFAULT now()
 );
 
@@ -86,10 +86,17 @@ CREATE INDEX poncheras_creado_por_idx ON public.poncheras (creado_por);
 CREATE INDEX poncheras_administrador_idx ON public.poncheras (administrador_id);
 CREATE INDEX poncheras_nombre_trgm_idx ON public.poncheras USING gin (nombre extensions.gin_trgm_ops);
 
--- Column-level rights the grants cannot express, for API callers only.
+-- Column-level rights the grants cannot express, for API callers only; and the phone a listing
+-- added through the API needs (checked here, before the number leaves the row).
 CREATE FUNCTION public.proteger_poncheras() RETURNS trigger
 LANGUAGE plpgsql SET search_path = '' AS $$
 BEGIN
+  IF TG_OP = 'INSERT' THEN
+    IF NEW.telefono IS NULL AND current_user IN ('anon', 'authenticated') THEN
+      RAISE EXCEPTION 'Falta el teléfono de la ponchera.' USING ERRCODE = '23502';
+    END IF;
+    RETURN NEW;
+  END IF;
   IF current_user IN ('anon', 'authenticated') THEN
     IF (NEW.activo IS DISTINCT FROM OLD.activo OR NEW.estado_actual IS DISTINCT FROM OLD.estado_actual)
        AND NOT public.es_staff() THEN
@@ -108,7 +115,7 @@ BEGIN
   RETURN NEW;
 END
 $$;
-CREATE TRIGGER proteger_poncheras BEFORE UPDATE ON public.poncheras
+CREATE TRIGGER proteger_poncheras BEFORE INSERT OR UPDATE ON public.poncheras
   FOR EACH ROW EXECUTE FUNCTION public.proteger_poncheras();
 
 -- One listing per user, counting the ones they manage, for what users add through the API
@@ -142,7 +149,7 @@ CREATE POLICY poncheras_lectura ON public.poncheras FOR SELECT
   USING (activo OR creado_por = (SELECT auth.uid()) OR administrador_id = (SELECT auth.uid())
     OR (SELECT public.es_staff()));
 CREATE POLICY poncheras_crear ON public.poncheras FOR INSERT TO authenticated
-  WITH CHECK (creado_por = (SELECT auth.uid()) AND telefono IS NOT NULL AND (SELECT public.tiene_telefono()));
+  WITH CHECK (creado_por = (SELECT auth.uid()) AND (SELECT public.tiene_telefono()));
 CREATE POLICY poncheras_editar ON public.poncheras FOR UPDATE TO authenticated
   USING (creado_por = (SELECT auth.uid()) OR administrador_id = (SELECT auth.uid()) OR (SELECT public.es_staff()))
   WITH CHECK (creado_por = (SELECT auth.uid()) OR administrador_id = (SELECT auth.uid()) OR (SELECT public.es_staff()));

@@ -29,8 +29,13 @@ $$;
 CREATE TRIGGER una_resena_por_usuario BEFORE INSERT ON public.resenas
   FOR EACH ROW EXECUTE FUNCTION public.una_resena_por_usuario();
 
+-- Reviews of one listing take turns: the lock comes first, so the average is computed from a
+-- snapshot taken after it and holds every review committed meanwhile (an UPDATE that merely
+-- waited for the row would keep the older snapshot and drop the other review). NO KEY UPDATE
+-- leaves alone the KEY SHARE locks that the inserts' foreign-key checks hold.
 CREATE FUNCTION public.recalcular_calificacion(p_ponchera uuid) RETURNS void
 LANGUAGE sql SECURITY DEFINER SET search_path = '' AS $$
+  SELECT FROM public.poncheras p WHERE p.id = p_ponchera FOR NO KEY UPDATE;
   UPDATE public.poncheras p
   SET calificacion_promedio = coalesce(agg.promedio, 0), total_resenas = agg.total
   FROM (

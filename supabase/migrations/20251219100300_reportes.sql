@@ -106,8 +106,12 @@ $$;
 CREATE FUNCTION public.aplicar_reporte() RETURNS trigger
 LANGUAGE plpgsql SECURITY DEFINER SET search_path = '' AS $$
 BEGIN
-  -- Reports on one listing take turns, so two simultaneous third "falsa" reports both count.
-  PERFORM 1 FROM public.poncheras p WHERE p.id = NEW.ponchera_id FOR UPDATE;
+  -- Reports on one listing take turns, so two simultaneous third "falsa" reports both count:
+  -- each statement after the lock reads every report committed before its turn came.
+  -- NO KEY UPDATE, not UPDATE: the insert's foreign-key check already holds a KEY SHARE lock
+  -- on the listing, and so does every other report arriving at the same moment; FOR UPDATE
+  -- would wait on those and they on it (a deadlock), this lock waits only on the other turns.
+  PERFORM 1 FROM public.poncheras p WHERE p.id = NEW.ponchera_id FOR NO KEY UPDATE;
   IF NEW.estado_reportado IN ('abierto', 'cerrado') THEN
     UPDATE public.poncheras p SET estado_actual = NEW.estado_reportado, estado_desde = NEW.creado_en
     WHERE p.id = NEW.ponchera_id AND p.estado_actual <> 'falsa'
@@ -125,6 +129,8 @@ CREATE TRIGGER aplicar_reporte AFTER INSERT ON public.reportes_estado
 CREATE FUNCTION public.retirar_reporte_falsa() RETURNS trigger
 LANGUAGE plpgsql SECURITY DEFINER SET search_path = '' AS $$
 BEGIN
+  -- Deletions take turns as reports do: two at once would each still count the other's report.
+  PERFORM 1 FROM public.poncheras p WHERE p.id = OLD.ponchera_id FOR NO KEY UPDATE;
   IF public.reportes_falsa_distintos(OLD.ponchera_id) < 3 THEN
     UPDATE public.poncheras p SET estado_actual = 'desconocido'
     WHERE p.id = OLD.ponchera_id AND p.estado_actual = 'falsa';

@@ -1,6 +1,7 @@
 -- What the app reads listings through: the nearby search and the detail. Both report the live
--- status as it stands now (estado_vigente) rather than as last stored, and the main photo
--- falling back to the first of the listing's photos.
+-- status as it stands now (estado_vigente) rather than as last stored, the main photo falling
+-- back to the first of the listing's photos, the phone numbers only to the viewers who may see
+-- them (telefonos migration) and the usage counters from their own table (metricas migration).
 
 CREATE TYPE public.ponchera_resultado AS (
   id uuid,
@@ -32,14 +33,18 @@ CREATE TYPE public.ponchera_resultado AS (
   creado_en timestamptz
 );
 
-CREATE FUNCTION public.a_resultado(p public.poncheras, distancia_km double precision)
-RETURNS public.ponchera_resultado
+-- The numbers and counters come in beside the row, as the caller may see them.
+CREATE FUNCTION public.a_resultado(
+  p public.poncheras, distancia_km double precision, telefono text, whatsapp text,
+  vistas integer, llamadas integer, rutas integer
+) RETURNS public.ponchera_resultado
 LANGUAGE sql STABLE PARALLEL SAFE
 RETURN ROW(
-  p.id, p.nombre, p.descripcion, p.direccion, p.latitud, p.longitud, p.telefono, p.whatsapp, p.horario,
+  p.id, p.nombre, p.descripcion, p.direccion, p.latitud, p.longitud, telefono, whatsapp, p.horario,
   p.servicios, p.fotos, coalesce(p.foto_principal, p.fotos[1]), public.estado_vigente(p.estado_actual, p.estado_desde),
   distancia_km, p.calificacion_promedio, p.total_resenas, p.verificado, p.activo, p.creado_por,
-  p.administrador_id, p.origen, p.plan, p.plan_hasta, p.vistas, p.llamadas, p.rutas, p.creado_en
+  p.administrador_id, p.origen, p.plan, p.plan_hasta, coalesce(vistas, 0), coalesce(llamadas, 0),
+  coalesce(rutas, 0), p.creado_en
 )::public.ponchera_resultado;
 
 -- Nearest first within the radius, at most 300. The GiST index on punto_en_esfera answers the
@@ -67,9 +72,12 @@ DECLARE
   v_servicios text[] := public.normalizar_servicios(servicios_filtro);
   v_abiertas boolean := coalesce(solo_abiertas, false);
   v_momento timestamp := now() AT TIME ZONE 'America/Havana';
+  v_usuario uuid := auth.uid();
+  v_staff boolean := public.es_staff();
 BEGIN
   RETURN QUERY
-  SELECT (public.a_resultado(c.fila, 2 * 6371 * asin(least(c.cuerda / (2 * 6371), 1)))).*
+  SELECT (public.a_resultado(c.fila, 2 * 6371 * asin(least(c.cuerda / (2 * 6371), 1)), t.telefono, t.whatsapp,
+    m.vistas, m.llamadas, m.rutas)).*
   FROM (
     SELECT p AS fila, public.punto_en_esfera(p.latitud, p.longitud) OPERATOR(extensions.<->) v_centro AS cuerda
     FROM public.poncheras p
@@ -80,14 +88,21 @@ BEGIN
     ORDER BY public.punto_en_esfera(p.latitud, p.longitud) OPERATOR(extensions.<->) v_centro
     LIMIT 300
   ) c
+  -- Numbers the viewer may not see join as nulls.
+  LEFT JOIN public.poncheras_telefonos t
+    ON t.ponchera_id = (c.fila).id AND public.telefonos_a_la_vista(c.fila, v_usuario, v_staff)
+  LEFT JOIN public.poncheras_metricas m ON m.ponchera_id = (c.fila).id
   -- The box's corners lie beyond the radius; being farthest, they come last and go here.
   WHERE c.cuerda <= v_cuerda
   ORDER BY c.cuerda;
 END
 $$;
 
--- As the caller: row-level security decides whether an inactive listing exists for them.
+-- As the caller: row-level security decides whether an inactive listing exists for them; the
+-- computed fields give what lies outside the row.
 CREATE FUNCTION public.ponchera_detalle(p_id uuid) RETURNS SETOF public.ponchera_resultado
 LANGUAGE sql STABLE SET search_path = '' AS $$
-  SELECT (public.a_resultado(p, NULL)).* FROM public.poncheras p WHERE p.id = p_id
+  SELECT (public.a_resultado(p, NULL, public.telefono_visible(p), public.whatsapp_visible(p), public.vistas(p),
+    public.llamadas(p), public.rutas(p))).*
+  FROM public.poncheras p WHERE p.id = p_id
 $$;

@@ -1,21 +1,7 @@
--- Procedures that change what the API cannot change directly: usage counters, a listing's
--- manager, requests, roles; and the flat lists of the moderation tabs. Each one is security
--- definer, checks the caller itself, refuses in Spanish (the app shows the message), and is
--- executable only by the roles that need it.
-
-CREATE FUNCTION public.registrar_metrica(ponchera_id uuid, tipo text) RETURNS void
-LANGUAGE plpgsql SECURITY DEFINER SET search_path = '' AS $$
-BEGIN
-  IF tipo IS NULL OR tipo NOT IN ('vista', 'llamada', 'ruta') THEN
-    RAISE EXCEPTION 'Tipo de métrica desconocido: %', tipo USING ERRCODE = '22023';
-  END IF;
-  UPDATE public.poncheras p SET
-    vistas = p.vistas + (tipo = 'vista')::integer,
-    llamadas = p.llamadas + (tipo = 'llamada')::integer,
-    rutas = p.rutas + (tipo = 'ruta')::integer
-  WHERE p.id = registrar_metrica.ponchera_id AND p.activo;
-END
-$$;
+-- Procedures that change what the API cannot change directly: a listing's manager, requests,
+-- roles; and the flat lists of the moderation tabs. Each one is security definer, checks the
+-- caller itself, refuses in Spanish (the app shows the message), and is executable only by the
+-- roles that need it.
 
 -- The listing, locked, or a refusal when it does not exist.
 CREATE FUNCTION public.ponchera_para_gestion(p_id uuid) RETURNS public.poncheras
@@ -235,6 +221,3 @@ GRANT EXECUTE ON FUNCTION public.reclamar_administracion(uuid), public.liberar_a
   public.resolver_solicitud_admin(uuid, boolean), public.cambiar_rol(uuid, text),
   public.solicitudes_pendientes_detalle(), public.poncheras_en_revision(), public.interes_pro_detalle()
   TO authenticated, service_role;
--- Guests count views, calls and routes too.
-REVOKE EXECUTE ON FUNCTION public.registrar_metrica(uuid, text) FROM PUBLIC;
-GRANT EXECUTE ON FUNCTION public.registrar_metrica(uuid, text) TO anon, authenticated, service_role;

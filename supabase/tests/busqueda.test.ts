@@ -1,6 +1,7 @@
 /**
  * The procedures the app reads listings through: the nearby search with its radius, order,
- * open-now and services filters and cap; the detail; and the usage counters guests feed.
+ * open-now and services filters and cap; the detail; and the usage counters guests and users
+ * feed, bounded per actor and kept off the listing's row.
  * Open-now cases use schedules open or closed all week, so they hold at any hour.
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
@@ -171,17 +172,103 @@ describe('ponchera_detalle', () => {
 });
 
 describe('registrar_metrica', () => {
-  it('counts views, calls and routes from guests, and refuses an unknown kind', async () => {
+  // Guests together count at most this often per listing and kind an hour.
+  const TOPE_INVITADOS = 10;
+
+  function registrar(client: SupabaseClient, id: string, tipo: string) {
+    return client.rpc('registrar_metrica', { ponchera_id: id, tipo });
+  }
+
+  /** The counters as a table read gives them, through the computed fields. */
+  async function contadores(id: string) {
+    const { data, error } = await invitado
+      .from('poncheras')
+      .select('vistas, llamadas, rutas')
+      .eq('id', id)
+      .single();
+    if (error) throw error;
+    return data;
+  }
+
+  /** Moves the listing's counting windows `horas` into the past. */
+  async function envejecerVentanas(horas: number, id?: string): Promise<void> {
+    await stack.pool.query(
+      `UPDATE public.metricas_recientes SET desde = desde - $1::interval WHERE $2::uuid IS NULL OR ponchera_id = $2`,
+      [`${horas} hours`, id ?? null],
+    );
+  }
+
+  it('counts guests together up to a cap an hour, however many calls they make', async () => {
     const id = await crearPonchera(stack.pool);
-    for (const tipo of ['vista', 'vista', 'llamada', 'ruta']) {
-      expect((await invitado.rpc('registrar_metrica', { ponchera_id: id, tipo })).error).toBeNull();
-    }
-    const { error } = await invitado.rpc('registrar_metrica', { ponchera_id: id, tipo: 'like' });
-    expect(error?.message).toBe('Tipo de métrica desconocido: like');
+    const respuestas = await Promise.all(
+      Array.from({ length: 200 }, () => registrar(invitado, id, 'llamada')),
+    );
+    expect(respuestas.filter((respuesta) => respuesta.error)).toEqual([]);
+    expect(await contadores(id)).toEqual({ vistas: 0, llamadas: TOPE_INVITADOS, rutas: 0 });
+  });
+
+  it('counts a signed-in user once per listing and kind an hour, each kind on its own', async () => {
+    const id = await crearPonchera(stack.pool);
+    for (const tipo of ['vista', 'vista', 'llamada', 'ruta', 'ruta'])
+      await registrar(creador.client, id, tipo);
+    expect(await contadores(id)).toEqual({ vistas: 1, llamadas: 1, rutas: 1 });
+    await envejecerVentanas(2, id);
+    await registrar(creador.client, id, 'vista');
+    expect(await contadores(id)).toEqual({ vistas: 2, llamadas: 1, rutas: 1 });
+  });
+
+  it('leaves the listing’s row untouched, and the procedures report the new count', async () => {
+    const id = await crearPonchera(stack.pool);
+    const version = async () =>
+      (await stack.pool.query('SELECT xmin::text AS xmin FROM public.poncheras WHERE id = $1', [id])).rows[0]
+        .xmin;
+    const antes = await version();
+    expect((await registrar(invitado, id, 'vista')).error).toBeNull();
+    expect(await version()).toBe(antes);
+    const { data } = await invitado.rpc('ponchera_detalle', { p_id: id });
+    expect(data).toMatchObject([{ vistas: 1, llamadas: 0, rutas: 0 }]);
+  });
+
+  it.each([
+    { caso: 'an inactive', preparar: () => crearPonchera(stack.pool, { activo: false }) },
+    { caso: 'an unknown', preparar: async () => '00000000-0000-4000-8000-000000000000' },
+  ])('counts nothing for $caso listing', async ({ preparar }) => {
+    const id = await preparar();
+    for (const client of [invitado, creador.client])
+      expect((await registrar(client, id, 'vista')).error).toBeNull();
     const { rows } = await stack.pool.query(
-      'SELECT vistas, llamadas, rutas FROM public.poncheras WHERE id = $1',
+      `SELECT (SELECT count(*) FROM public.poncheras_metricas WHERE ponchera_id = $1)::int AS contadores,
+              (SELECT count(*) FROM public.metricas_recientes WHERE ponchera_id = $1)::int AS ventanas`,
       [id],
     );
-    expect(rows[0]).toEqual({ vistas: 2, llamadas: 1, rutas: 1 });
+    expect(rows[0]).toEqual({ contadores: 0, ventanas: 0 });
+  });
+
+  it('refuses an unknown kind, and writing the counters through the API', async () => {
+    const id = await crearPonchera(stack.pool, { creado_por: creador.id });
+    const { error } = await invitado.rpc('registrar_metrica', { ponchera_id: id, tipo: 'like' });
+    expect(error?.message).toBe('Tipo de métrica desconocido: like');
+    const escrita = await creador.client.from('poncheras_metricas').insert({ ponchera_id: id, vistas: 999 });
+    expect(escrita.error?.code).toBe('42501');
+    expect(await contadores(id)).toEqual({ vistas: 0, llamadas: 0, rutas: 0 });
+  });
+
+  it('clears expired windows as it counts, so what it keeps stays small', async () => {
+    await registrar(invitado, await crearPonchera(stack.pool), 'ruta');
+    await envejecerVentanas(2);
+    const ventanas = async () =>
+      (
+        await stack.pool.query(
+          `SELECT count(*) FILTER (WHERE desde <= now() - interval '1 hour')::int AS vencidas,
+                  count(*) FILTER (WHERE desde > now() - interval '1 hour')::int AS vigentes
+           FROM public.metricas_recientes`,
+        )
+      ).rows[0];
+    const { vencidas } = await ventanas();
+    expect(vencidas).toBeGreaterThan(0);
+    // Each counted call clears up to two expired windows.
+    const id = await crearPonchera(stack.pool);
+    for (let i = 0; i < Math.ceil(vencidas / 2); i += 1) await registrar(invitado, id, 'vista');
+    expect(await ventanas()).toEqual({ vencidas: 0, vigentes: 1 });
   });
 });

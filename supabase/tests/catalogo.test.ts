@@ -53,10 +53,15 @@ describe('catalogue', () => {
     expect(rows.map((row) => row.funcion)).toEqual([
       'es_admin',
       'es_staff',
+      'llamadas',
       'poncheras_cercanas',
       'registrar_metrica',
       'rol_actual',
+      'rutas',
+      'telefono_visible',
       'tiene_telefono',
+      'vistas',
+      'whatsapp_visible',
     ]);
   });
 

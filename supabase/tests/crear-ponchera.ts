@@ -10,6 +10,7 @@ export interface CamposPonchera {
   latitud?: number;
   longitud?: number;
   telefono?: string | null;
+  whatsapp?: string | null;
   horario?: Record<string, unknown>;
   servicios?: string[];
   fotos?: string[];

@@ -130,7 +130,7 @@ const CAMBIOS: Array<{ quien: Quien; cambio: Record<string, unknown>; resultado:
   { quien: 'gestor', cambio: { administrador_id: null }, resultado: 'rechaza' },
   { quien: 'admin', cambio: { origen: 'osm' }, resultado: 'rechaza' },
   { quien: 'admin', cambio: { creado_por: null }, resultado: 'rechaza' },
-  { quien: 'creador', cambio: { vistas: 999 }, resultado: 'rechaza' },
+  { quien: 'creador', cambio: { estado_desde: '2030-01-01T00:00:00+00:00' }, resultado: 'rechaza' },
   { quien: 'gestor', cambio: { calificacion_promedio: 5, total_resenas: 40 }, resultado: 'rechaza' },
   { quien: 'invitado', cambio: { nombre: 'Vandalismo' }, resultado: 'rechaza' },
   { quien: 'otro', cambio: { nombre: 'Vandalismo' }, resultado: 'ignora' },

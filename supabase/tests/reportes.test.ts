@@ -1,13 +1,15 @@
 /**
  * Drivers' status reports and the live status they produce: the hourly limit, open/closed
- * reports that go stale, "falsa" that needs several drivers, moderation's dismissal, and who
- * may read and delete reports.
+ * reports that go stale, "falsa" that needs several drivers (also when they report at the same
+ * moment), moderation's dismissal, and who may read and delete reports.
  */
+import type pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningStack, startStack } from '../../local-backend/src/stack';
 import { nodeClient } from '../../local-backend/test/node-client';
 import { type Actor, crearActor } from './crear-actor';
 import { crearPonchera, HABANA } from './crear-ponchera';
+import { transaccionesSolapadas } from './transacciones-solapadas';
 
 let stack: RunningStack;
 let conductores: Actor[];
@@ -184,5 +186,55 @@ describe('live status', () => {
     await reportar(conductor(0), id, 'falsa');
     expect(await enRevision(id)).toMatchObject({ total_reportes: 1 });
     expect((await estadoVisto(id)).detalle).toBe('desconocido');
+  });
+});
+
+describe('reports arriving at once', () => {
+  let multitud: Actor[];
+
+  function deLaMultitud(i: number): Actor {
+    const actor = multitud[i];
+    if (!actor) throw new Error(`no driver ${i}`);
+    return actor;
+  }
+
+  beforeAll(async () => {
+    multitud = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => crearActor(stack, `Conductor ${i + 1}`)),
+    );
+  });
+
+  it.each([
+    { falsas: 3, estado: 'falsa' },
+    { falsas: 2, estado: 'abierto' },
+  ])(
+    'takes 20 drivers reporting one shop together, $falsas of them "falsa": $estado',
+    async ({ falsas, estado }) => {
+      const id = await crearPonchera(stack.pool);
+      const respuestas = await Promise.all(
+        multitud.map((actor, i) => reportar(actor, id, i < falsas ? 'falsa' : 'abierto')),
+      );
+      expect(respuestas.map((respuesta) => respuesta.error)).toEqual(multitud.map(() => null));
+      const { rows } = await stack.pool.query(
+        'SELECT count(*)::int AS total FROM public.reportes_estado WHERE ponchera_id = $1',
+        [id],
+      );
+      expect(rows[0].total).toBe(20);
+      expect(await estadoVisto(id)).toEqual({ detalle: estado, busqueda: estado });
+      expect(await enRevision(id)).toMatchObject({ total_reportes: falsas });
+    },
+  );
+
+  it('lifts "falsa" when two moderators each delete a report at the same time', async () => {
+    const id = await crearPonchera(stack.pool);
+    for (const actor of multitud.slice(0, 4)) await reportar(actor, id, 'falsa');
+    expect((await estadoVisto(id)).detalle).toBe('falsa');
+    const borrar = (actor: Actor) => (conexion: pg.PoolClient) =>
+      conexion.query('DELETE FROM public.reportes_estado WHERE ponchera_id = $1 AND usuario_id = $2', [
+        id,
+        actor.id,
+      ]);
+    await transaccionesSolapadas(stack.pool, borrar(deLaMultitud(0)), borrar(deLaMultitud(1)));
+    expect(await estadoVisto(id)).toEqual({ detalle: 'desconocido', busqueda: 'desconocido' });
   });
 });

@@ -1,12 +1,15 @@
 /**
  * Reviews: anyone reads them with the author's public profile, a signed-in user writes one per
- * listing and may change or remove only their own, and the listing's rating follows every change.
+ * listing and may change or remove only their own, and the listing's rating follows every change,
+ * also when two reviews arrive at the same moment.
  */
+import type pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningStack, startStack } from '../../local-backend/src/stack';
 import { nodeClient } from '../../local-backend/test/node-client';
 import { type Actor, crearActor } from './crear-actor';
 import { crearPonchera } from './crear-ponchera';
+import { transaccionesSolapadas } from './transacciones-solapadas';
 
 let stack: RunningStack;
 let ana: Actor;
@@ -55,6 +58,17 @@ describe('reviews', () => {
 
     await ana.client.from('resenas').delete().eq('ponchera_id', id).eq('usuario_id', ana.id);
     expect(await agregados(id)).toEqual({ calificacion_promedio: '4.00', total_resenas: 1 });
+  });
+
+  it('counts both of two reviews written at the same moment', async () => {
+    const id = await crearPonchera(stack.pool);
+    const resenar = (actor: Actor, calificacion: number) => (conexion: pg.PoolClient) =>
+      conexion.query(
+        'INSERT INTO public.resenas (ponchera_id, usuario_id, calificacion) VALUES ($1, $2, $3)',
+        [id, actor.id, calificacion],
+      );
+    await transaccionesSolapadas(stack.pool, resenar(ana, 5), resenar(beto, 2));
+    expect(await agregados(id)).toEqual({ calificacion_promedio: '3.50', total_resenas: 2 });
   });
 
   it('shows reviews to guests with the author’s name, newest first', async () => {

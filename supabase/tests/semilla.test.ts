@@ -48,6 +48,16 @@ describe('seed', () => {
     },
   );
 
+  it('leaves none of the text columns the auth service reads as strings NULL', async () => {
+    const { rows } = await stack.pool.query(
+      `SELECT email FROM auth.users
+       WHERE email LIKE '%@rodanta.local' AND num_nulls(
+         confirmation_token, recovery_token, email_change_token_new, email_change, email_change_token_current,
+         phone_change, phone_change_token, reauthentication_token, aud, role) > 0`,
+    );
+    expect(rows).toEqual([]);
+  });
+
   it('spreads listings over every province, most around Havana, with stored schedules the app reads', async () => {
     const { rows } = await stack.pool.query<{ direccion: string }>('SELECT direccion FROM public.poncheras');
     expect(rows.length).toBeGreaterThanOrEqual(180);
