@@ -6,17 +6,33 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { Provider } from 'jotai';
 import { StrictMode, startTransition } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { RodantaApp } from './app';
 import { iniciarBackend } from './core/backend-client';
+import { PestanaDuena } from './core/database/pestana-duena';
 import { authStateProvider, sesionRestauradaProvider } from './core/providers/auth-state-provider';
 import { databaseProvider } from './core/providers/backend-providers';
+import { themeModeProvider } from './core/providers/theme-mode-provider';
 import { store } from './core/store';
+import { aplicarTema } from './core/theme/aplicar-tema';
+import { PantallaOtraPestana, type PantallaOtraPestanaProps } from './features/home/pantalla-otra-pestana';
 import { primerEstadoAuth } from './features/home/primer-estado-auth';
 import { nearbyProvider } from './features/poncheras/poncheras-providers';
 
-async function iniciar(root: HTMLElement): Promise<void> {
+// Set by a tab that gave the database up and then asked for it back: it reloads, for a fresh state,
+// and takes the database as it starts.
+const TOMAR_AL_INICIAR = 'rodanta:tomar-la-base-de-datos';
+
+async function iniciar(raiz: Root): Promise<void> {
   setupIonicReact({ mode: 'md' });
+  const duena = PestanaDuena.delNavegador();
+  if (duena) {
+    await tomarLaBaseDeDatos(duena, raiz);
+    duena.alPedirla(async () => {
+      await store.get(databaseProvider).close();
+      mostrarOtraPestana(raiz, { alUsarAqui: recargarParaTomar });
+    });
+  }
   // SQLite starts on its own thread at once, so the first search's answer need not wait for it.
   store.get(databaseProvider);
   // Nothing is shown until the stored session has been read and announced: the first screen depends on it.
@@ -27,7 +43,7 @@ async function iniciar(root: HTMLElement): Promise<void> {
   // Drawn as a transition, so React yields to the browser every few milliseconds: the first search's
   // location steps and requests go on while the screens are built.
   startTransition(() =>
-    createRoot(root).render(
+    raiz.render(
       <StrictMode>
         <Provider store={store}>
           <RodantaApp />
@@ -37,6 +53,35 @@ async function iniciar(root: HTMLElement): Promise<void> {
   );
 }
 
+/** Settles once this tab owns the local database: at once when no other tab has it. */
+async function tomarLaBaseDeDatos(duena: PestanaDuena, raiz: Root): Promise<void> {
+  if (sessionStorage.getItem(TOMAR_AL_INICIAR) !== null) {
+    sessionStorage.removeItem(TOMAR_AL_INICIAR);
+    mostrarOtraPestana(raiz, { alUsarAqui: () => duena.pedir(), esperando: true });
+    await duena.pedir();
+    return;
+  }
+  if (await duena.intentar()) return;
+  await new Promise<void>((resolver) => {
+    mostrarOtraPestana(raiz, { alUsarAqui: () => duena.pedir().then(resolver) });
+  });
+}
+
+function mostrarOtraPestana(raiz: Root, props: PantallaOtraPestanaProps): void {
+  aplicarTema(store.get(themeModeProvider));
+  raiz.render(
+    <StrictMode>
+      <PantallaOtraPestana {...props} />
+    </StrictMode>,
+  );
+}
+
+// A page that ran the app keeps the state of a closed database: it starts afresh instead.
+async function recargarParaTomar(): Promise<void> {
+  sessionStorage.setItem(TOMAR_AL_INICIAR, '1');
+  window.location.reload();
+}
+
 const root = document.getElementById('root');
 if (!root) throw new Error('Falta el elemento #root');
-void iniciar(root);
+void iniciar(createRoot(root));

@@ -3,9 +3,15 @@
  * device's key-value store, so a signed-in user stays signed in across launches; start-up waits for
  * the stored session to be read before anything is shown, but not for its renewal over the network.
  */
-import { createClient, type Session, type SupabaseClient } from '@supabase/supabase-js';
+import {
+  createClient,
+  type Session,
+  type SupabaseClient,
+  type SupabaseClientOptions,
+} from '@supabase/supabase-js';
 import { CLAVE_SESION } from './clave-sesion';
 import { config } from './config';
+import type { AlmacenClaveValor } from './platform/almacen-clave-valor';
 import { plataforma } from './platform/platform';
 import { RenovacionSinRed } from './renovacion-sin-red';
 
@@ -13,36 +19,49 @@ let cliente: SupabaseClient | undefined;
 let iniciado: Promise<Session | null> | undefined;
 
 // Read at each call, so the platform seam can swap the store after the client exists.
-const almacenDeSesion = {
-  getItem: (clave: string) => plataforma().almacen.getItem(clave),
-  setItem: (clave: string, valor: string) => plataforma().almacen.setItem(clave, valor),
-  removeItem: (clave: string) => plataforma().almacen.removeItem(clave),
+const almacenDeSesion: AlmacenClaveValor = {
+  getItem: (clave) => plataforma().almacen.getItem(clave),
+  setItem: (clave, valor) => plataforma().almacen.setItem(clave, valor),
+  removeItem: (clave) => plataforma().almacen.removeItem(clave),
 };
 
 /** The client, created on first use. */
 export function clienteBackend(): SupabaseClient {
-  if (!cliente) {
-    const renovacion = new RenovacionSinRed();
-    cliente = createClient(config.supabaseUrl, config.supabasePublishableKey, {
-      auth: {
-        flowType: 'pkce',
-        autoRefreshToken: true,
-        persistSession: true,
-        detectSessionInUrl: true,
-        storage: almacenDeSesion,
-        storageKey: CLAVE_SESION,
-      },
-      global: { fetch: renovacion.fetch },
-    });
-    renovacion.envolver(cliente.auth, sesionGuardada);
-  }
+  cliente ??= crearClienteBackend(config.supabaseUrl, config.supabasePublishableKey, almacenDeSesion);
   return cliente;
 }
 
+/**
+ * A client built as the app builds its own, for the given backend and session store; tests in Node
+ * add the realtime transport that Node 20 lacks.
+ */
+export function crearClienteBackend(
+  url: string,
+  clave: string,
+  almacen: AlmacenClaveValor,
+  { realtime }: Pick<SupabaseClientOptions<'public'>, 'realtime'> = {},
+): SupabaseClient {
+  const renovacion = new RenovacionSinRed();
+  const nuevo = createClient(url, clave, {
+    auth: {
+      flowType: 'pkce',
+      autoRefreshToken: true,
+      persistSession: true,
+      detectSessionInUrl: true,
+      storage: almacen,
+      storageKey: CLAVE_SESION,
+    },
+    global: { fetch: renovacion.fetch },
+    ...(realtime ? { realtime } : {}),
+  });
+  renovacion.envolver(nuevo.auth, () => sesionGuardada(almacen));
+  return nuevo;
+}
+
 /** The session kept from an earlier run, as the client stored it; null when there is none or it is unreadable. */
-async function sesionGuardada(): Promise<Session | null> {
+async function sesionGuardada(almacen: AlmacenClaveValor): Promise<Session | null> {
   try {
-    const guardada = JSON.parse((await almacenDeSesion.getItem(CLAVE_SESION)) ?? 'null') as Session | null;
+    const guardada = JSON.parse((await almacen.getItem(CLAVE_SESION)) ?? 'null') as Session | null;
     return guardada?.access_token && guardada.user ? guardada : null;
   } catch {
     return null;
@@ -62,7 +81,7 @@ function caducada(sesion: Session, ahora = Date.now()): boolean {
 export function iniciarBackend(): Promise<Session | null> {
   iniciado ??= (async () => {
     const carga = clienteBackend().auth.getSession();
-    const guardada = await sesionGuardada();
+    const guardada = await sesionGuardada(almacenDeSesion);
     if (guardada !== null && caducada(guardada)) carga.catch(() => {});
     else await carga;
     return guardada;

@@ -61,7 +61,8 @@ function ejecutar(db: AppDatabase, { operacion, argumentos }: PeticionBaseDatos)
 
 async function abrir(): Promise<AppDatabase> {
   const sqlite3 = await sqlite3InitModule();
-  const conn = conexionWasm(sqlite3, await abrirArchivo(sqlite3));
+  const { db, soltarArchivo } = await abrirArchivo(sqlite3);
+  const conn = conexionWasm(sqlite3, db, soltarArchivo);
   // PERSIST keeps the rollback journal's file between commits instead of deleting it after each one
   // and creating it again, which on this VFS rewrites the pool's bookkeeping every time; it is as
   // safe as the default mode.
@@ -70,17 +71,25 @@ async function abrir(): Promise<AppDatabase> {
   return new AppDatabaseSqlite(conn);
 }
 
+interface Archivo {
+  readonly db: Database;
+  /** Lets go of the file once the database is closed. */
+  readonly soltarArchivo: () => void;
+}
+
 /**
  * The durable file, or, where OPFS access handles are missing (an old browser) or held by another
  * tab of the app, a database in memory: the app still works for this session, without its cache.
  */
-async function abrirArchivo(sqlite3: Sqlite3Static): Promise<Database> {
+async function abrirArchivo(sqlite3: Sqlite3Static): Promise<Archivo> {
   try {
     const pool = await sqlite3.installOpfsSAHPoolVfs({});
-    return new pool.OpfsSAHPoolDb(ARCHIVO);
+    // A closed database leaves the pool holding every file's access handle until the worker is gone;
+    // pausing the pool lets go of them at once, so a tab taking over can open the file right after.
+    return { db: new pool.OpfsSAHPoolDb(ARCHIVO), soltarArchivo: () => void pool.pauseVfs() };
   } catch (error) {
     console.debug(`[poncheras] OPFS no disponible (${mensajeDe(error)}): base de datos local en memoria`);
-    return new sqlite3.oo1.DB(':memory:', 'c');
+    return { db: new sqlite3.oo1.DB(':memory:', 'c'), soltarArchivo: () => {} };
   }
 }
 
@@ -88,7 +97,7 @@ async function abrirArchivo(sqlite3: Sqlite3Static): Promise<Database> {
 // once per cached listing, and preparing costs as much as running such a short statement.
 const MAXIMO_SENTENCIAS = 32;
 
-function conexionWasm(sqlite3: Sqlite3Static, db: Database): SqliteConnection {
+function conexionWasm(sqlite3: Sqlite3Static, db: Database, soltarArchivo: () => void): SqliteConnection {
   const sentencias = new Map<string, PreparedStatement>();
   const olvidarSentencias = () => {
     for (const sentencia of sentencias.values()) sentencia.finalize();
@@ -129,6 +138,7 @@ function conexionWasm(sqlite3: Sqlite3Static, db: Database): SqliteConnection {
     close: () => {
       olvidarSentencias();
       db.close();
+      soltarArchivo();
     },
   };
 }

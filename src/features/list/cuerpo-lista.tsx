@@ -5,7 +5,7 @@ import type { EstadoAsincrono } from '../../core/state/valor-asincrono';
 import { AZUL_MARCA } from '../../shared/widgets/colores';
 import { Icono } from '../../shared/widgets/icono';
 import type { Ponchera } from '../poncheras/data/ponchera';
-import { textoDeError } from '../poncheras/data/texto-de-error';
+import { detalleDeFallo } from './detalle-de-fallo';
 import { ListaDePoncheras } from './lista-de-poncheras';
 import './cuerpo-lista.css';
 
@@ -29,7 +29,7 @@ export function CuerpoLista({ resultados, offline, onReintentar }: CuerpoListaPr
       <div className="cuerpo-lista__centro" data-testid="lista-error">
         <Icono simbolo={nubeTachada} tamano={48} color="#8A94A6" />
         <p className="cuerpo-lista__titulo">Sin conexión y sin datos guardados</p>
-        <p className="cuerpo-lista__detalle">{textoDeError(resultados.error)}</p>
+        <p className="cuerpo-lista__detalle">{detalleDeFallo(resultados.error)}</p>
         <IonButton onClick={onReintentar} data-testid="lista-reintentar">
           Reintentar
         </IonButton>

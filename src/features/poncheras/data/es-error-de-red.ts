@@ -1,10 +1,10 @@
 /**
  * Whether a failure means the device could not reach the backend, as opposed to the backend answering
- * with a refusal. Only such failures put a status report into the outbox: a refusal would be refused
- * again. In the browser, fetch says no more than "Failed to fetch"; in Node the socket's code hides in
- * the error's cause, and storage-js wraps it in `originalError`, so the whole chain is read.
+ * with anything at all. In the browser, fetch says no more than "Failed to fetch"; in Node the socket's
+ * code hides in the error's cause, and storage-js wraps it in `originalError`, so the whole chain is
+ * read. A request's error that carries the status 0 (see pedir.ts) got no answer either.
  */
-import { campoDeError, textoDeError } from './texto-de-error';
+import { campoDeError, estadoDeError, textoDeError } from './texto-de-error';
 
 // Node's and undici's codes for a socket that could not connect or was cut.
 const CODIGOS_DE_SOCKET = new Set([
@@ -46,6 +46,7 @@ const TEXTOS_DE_RED = [
 ];
 
 const PROFUNDIDAD_MAXIMA = 5;
+const SIN_RESPUESTA = 0;
 
 function cadenaDeCausas(error: unknown): object[] {
   const cadena: object[] = [];
@@ -73,7 +74,7 @@ function esFalloDelCliente(error: object): boolean {
   );
   const espera = nombre === 'TimeoutError' || CODIGOS_DE_ESPERA.has(codigo);
   const protocolo = nombre === 'HTTPParserError' || codigo.startsWith('HPE_');
-  return sinRespuesta || espera || protocolo;
+  return sinRespuesta || espera || protocolo || estadoDeError(error) === SIN_RESPUESTA;
 }
 
 export function esErrorDeRed(error: unknown): boolean {

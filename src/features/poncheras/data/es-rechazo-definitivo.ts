@@ -1,16 +1,17 @@
 /**
  * Whether the backend refused a queued status report for good, so that sending it again can never
- * succeed and keeping it would hold back every report queued after it. A failure to reach the backend
- * or to prove who is asking (an expired token, a guest) is not one of these: it may pass next time.
+ * succeed and keeping it would hold back every report queued after it. A passing failure (no network,
+ * a busy or failing server, see es-fallo-pasajero.ts) or a failure to prove who is asking (an expired
+ * token, a guest) is not one of these: it may pass next time.
  */
-import { esErrorDeRed } from './es-error-de-red';
+import { esFalloPasajero } from './es-fallo-pasajero';
 import { campoDeError } from './texto-de-error';
 
 const VIOLACION_DE_CLAVE_AJENA = '23503';
 const PRIVILEGIO_INSUFICIENTE = '42501';
 
 export function esRechazoDefinitivo(error: unknown): boolean {
-  if (esErrorDeRed(error)) return false;
+  if (esFalloPasajero(error)) return false;
   const codigo = campoDeError(error, 'code');
   const mensaje = campoDeError(error, 'message');
   // The listing (or the account) is gone.

@@ -4,6 +4,8 @@
  * spells them, apart from the few modules that reach the backend client directly.
  */
 
+import { TIPO_JPEG } from '../../../core/platform/foto-jpeg';
+
 export const TABLA = {
   poncheras: 'poncheras',
   resenas: 'resenas',
@@ -48,12 +50,21 @@ export const PROCEDIMIENTO = {
 
 export const CUBO = { fotosPonchera: 'poncheras-fotos', avatares: 'avatares' } as const;
 
+// A listing's phones are read through computed fields that give them only to viewers who may see
+// them (null otherwise), and the usage counters live in a table of their own behind computed fields
+// named like the old columns; neither reaches a `select=*`, so every read of listings names its columns.
+const TELEFONOS = 'telefono:telefono_visible, whatsapp:whatsapp_visible';
+
 export const SELECCION = {
   resenasDePonchera: 'id, calificacion, comentario, creado_en, perfiles(nombre, foto_url)',
   misResenas: 'id, calificacion, comentario, creado_en, poncheras(nombre)',
   misPoncheras:
-    'id, nombre, descripcion, direccion, telefono, whatsapp, latitud, longitud, horario, servicios, ' +
+    `id, nombre, descripcion, direccion, ${TELEFONOS}, latitud, longitud, horario, servicios, ` +
     'estado_actual, activo, creado_por, administrador_id, origen, creado_en',
+  poncherasAdmin:
+    `id, nombre, descripcion, direccion, ${TELEFONOS}, latitud, longitud, horario, servicios, fotos, ` +
+    'estado_actual, calificacion_promedio, total_resenas, verificado, activo, creado_por, administrador_id, ' +
+    'origen, plan, plan_hasta, vistas, llamadas, rutas, creado_en',
   auditoria:
     'id, creado_en, accion, detalle, actor:perfiles!auditoria_actor_fk(nombre), ' +
     'ponchera:poncheras!auditoria_ponchera_fk(nombre)',
@@ -67,7 +78,7 @@ export const RECIENTES_PRIMERO = { ascending: false, nullsFirst: false } as cons
 export const LIMITE = { resenas: 50, auditoria: 60, administracion: 100 } as const;
 
 /** Storage metadata of every uploaded photo; a new upload replaces the file at the same path. */
-export const OPCIONES_DE_FOTO = { contentType: 'image/jpeg', upsert: true, cacheControl: '3600' } as const;
+export const OPCIONES_DE_FOTO = { contentType: TIPO_JPEG, upsert: true, cacheControl: '3600' } as const;
 
 /** The PostgreSQL code of a unique violation: the phone number belongs to another account. */
 export const VIOLACION_DE_UNICIDAD = '23505';

@@ -5,6 +5,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningStack, startStack } from '../../../../local-backend/src/stack';
+import { type FotoJpeg, MENSAJE_IMAGEN_ILEGIBLE, type UsoDeFoto } from '../../../core/platform/foto-jpeg';
 import {
   conCuenta,
   cuentaNueva,
@@ -20,8 +21,6 @@ import {
   type PoncherasRepository,
 } from './poncheras-repository';
 
-// Enough of a JPEG for storage: the start and end markers around a few bytes.
-const jpeg = (relleno: number) => new Uint8Array([0xff, 0xd8, 0xff, 0xe0, relleno, relleno, 0xff, 0xd9]);
 const DIA_MS = 24 * 60 * 60 * 1000;
 const ISO_LOCAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/;
 
@@ -54,7 +53,7 @@ describe('lo que pide una sesión', () => {
   it.each<{ operacion: string; llamar: (repo: PoncherasRepository) => Promise<unknown> }>([
     { operacion: 'agregarResena', llamar: (repo) => repo.agregarResena(5, 'Bien', 'x') },
     { operacion: 'guardarTelefono', llamar: (repo) => repo.guardarTelefono('52345678') },
-    { operacion: 'subirFotoPerfil', llamar: (repo) => repo.subirFotoPerfil(jpeg(1)) },
+    { operacion: 'subirFotoPerfil', llamar: (repo) => repo.subirFotoPerfil(noCodificada()) },
     { operacion: 'solicitarAdministracion', llamar: (repo) => repo.solicitarAdministracion('Mía', 'x') },
     { operacion: 'unirseListaEsperaPro', llamar: (repo) => repo.unirseListaEsperaPro('x') },
   ])('$operacion falla para un invitado sin hacer ninguna petición', async ({ llamar }) => {
@@ -113,47 +112,20 @@ describe('guardarTelefono', () => {
   });
 });
 
+// A JPEG's start and end markers that never went through the app's encoder, handed in from outside the
+// type checker. Uploads of photos the encoder made are tested in Chromium, where it runs (e2e/fotos.spec.ts).
+const noCodificada = <U extends UsoDeFoto>() =>
+  new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 1, 0xff, 0xd9]) as unknown as FotoJpeg<U>;
+
 describe('fotos', () => {
-  it('subir dos veces la foto de una ponchera deja su URL una vez y al frente', async () => {
-    const a = await actor(() => conCuenta(stack, 'moderador'));
-    const id = await insertarPonchera(stack, { fotos: ['https://antes/una.jpg', 'https://antes/otra.jpg'] });
-    const url = `${stack.url}/storage/v1/object/public/poncheras-fotos/${id}/foto.jpg`;
-
-    expect(await a.repo.subirFotoPonchera(jpeg(1), id)).toBe(url);
-    expect(await a.repo.subirFotoPonchera(jpeg(2), id)).toBe(url);
-
-    expect(await fila('SELECT fotos FROM public.poncheras WHERE id = $1', [id])).toEqual({
-      fotos: [url, 'https://antes/una.jpg', 'https://antes/otra.jpg'],
-    });
-    const servida = await fetch(url);
-    expect(servida.headers.get('content-type')).toBe('image/jpeg');
-    expect(new Uint8Array(await servida.arrayBuffer())).toEqual(jpeg(2));
-  });
-
-  it('quien no gestiona la ponchera recibe el rechazo del almacenamiento y las fotos no cambian', async () => {
-    const a = await actor(() => conCuenta(stack, 'usuario'));
-    const id = await insertarPonchera(stack, { fotos: ['https://antes/una.jpg'] });
-    expect(await errorDe(a.repo.subirFotoPonchera(jpeg(1), id))).toMatchObject({
-      message: expect.stringContaining('row-level security'),
-    });
-    expect(await fila('SELECT fotos FROM public.poncheras WHERE id = $1', [id])).toEqual({
-      fotos: ['https://antes/una.jpg'],
-    });
-  });
-
-  it('una ruta que saldría de la carpeta de la ponchera se rechaza sin subir nada', async () => {
-    const a = await actor(() => conCuenta(stack, 'moderador'));
-    expect(await errorDe(a.repo.subirFotoPonchera(jpeg(1), '../avatares/x'))).toBeInstanceOf(Error);
-    expect(a.red.peticiones).toEqual([]);
-  });
-
-  it('la foto de perfil queda en el perfil del usuario', async () => {
-    const a = await actor(() => cuentaNueva(stack, 'Con cara'));
-    const url = await a.repo.subirFotoPerfil(jpeg(3));
-    expect(url).toBe(`${stack.url}/storage/v1/object/public/avatares/${a.id}/avatar.jpg`);
-    expect(await fila('SELECT foto_url FROM public.perfiles WHERE id = $1', [a.id])).toEqual({
-      foto_url: url,
-    });
+  it.each<{ operacion: string; subir: (repo: PoncherasRepository, id: string) => Promise<string> }>([
+    { operacion: 'subirFotoPonchera', subir: (repo, id) => repo.subirFotoPonchera(noCodificada(), id) },
+    { operacion: 'subirFotoPerfil', subir: (repo) => repo.subirFotoPerfil(noCodificada()) },
+  ])('$operacion no sube nada que no sea una FotoJpeg', async ({ subir }) => {
+    const a = await actor(() => conCuenta(stack, 'admin'));
+    const id = await insertarPonchera(stack);
+    expect(await errorDe(subir(a.repo, id))).toEqual(new Error(MENSAJE_IMAGEN_ILEGIBLE));
+    expect(a.red.peticiones.filter((p) => p.ruta.startsWith('/storage/'))).toEqual([]);
   });
 });
 

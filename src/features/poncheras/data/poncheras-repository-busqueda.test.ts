@@ -127,7 +127,7 @@ describe('cercanas', () => {
       expect(sinRed.find((p) => p.id === lejana?.id)?.distanciaKm).toBe(lejana?.distanciaKm);
       expect(lineas()).toContainEqual(
         expect.stringMatching(
-          /^\[poncheras\] RPC cercana falló \(centro 23\.1367,-82\.3877 · radio 25\.0 km\): TypeError: fetch failed$/,
+          /^\[poncheras\] RPC cercana falló \(centro 23\.1367,-82\.3877 · radio 25\.0 km\): PostgrestError: TypeError: fetch failed$/,
         ),
       );
     },
@@ -137,9 +137,13 @@ describe('cercanas', () => {
     const { repo, red } = await actor(() => invitado(stack));
     red.cortar();
     const error = await errorDe(repo.cercanas(HABANA.lat, HABANA.lng, null, false));
-    expect(error).toBeInstanceOf(TypeError);
+    // The backend client's error for a request that got no answer at all, as pedir.ts raises it.
+    expect(error).toMatchObject({
+      status: 0,
+      message: 'TypeError: fetch failed',
+      details: expect.stringContaining('ECONNREFUSED'),
+    });
     expect(esErrorDeRed(error)).toBe(true);
-    expect((error as TypeError).cause).toMatchObject({ code: 'ECONNREFUSED' });
   });
 
   it('una respuesta vacía no guarda nada, no mira la caché y aun así envía los reportes en cola', async () => {
@@ -208,9 +212,15 @@ describe('porId', () => {
 });
 
 describe('registrarMetrica', () => {
+  // Read as the API reads them, through the listing's computed fields.
   const contadores = async (id: string) =>
-    (await stack.pool.query('SELECT vistas, llamadas, rutas FROM public.poncheras WHERE id = $1', [id]))
-      .rows[0];
+    (
+      await stack.pool.query(
+        `SELECT public.vistas(p) AS vistas, public.llamadas(p) AS llamadas, public.rutas(p) AS rutas
+         FROM public.poncheras p WHERE p.id = $1`,
+        [id],
+      )
+    ).rows[0];
 
   it.each([
     { tipo: 'vista', cambia: 'vistas' },
@@ -291,7 +301,13 @@ describe('lo mío', () => {
       administrador_id: duena.id,
       creado_en: '2024-01-01T00:00:00Z',
     });
-    const creada = await insertarPonchera(stack, { creado_por: duena.id, activo: false, plan: 'pro' });
+    const creada = await insertarPonchera(stack, {
+      creado_por: duena.id,
+      activo: false,
+      plan: 'pro',
+      telefono: '52223344',
+      whatsapp: '53334455',
+    });
     const ajeno = await actor(() => conCuenta(stack, 'usuario'));
 
     const mias = await duena.repo.misPoncheras();
@@ -302,6 +318,8 @@ describe('lo mío', () => {
     ]);
     // Only the listed columns are asked for: the plan reads as its default.
     expect(mias[0]).toMatchObject({ plan: 'gratis', calificacionPromedio: 0, creadoPor: duena.id });
+    // Its creator sees the phones of a listing, whatever its plan.
+    expect(mias[0]).toMatchObject({ telefono: '52223344', whatsapp: '53334455' });
     expect(await duena.repo.tienePoncheraRegistrada()).toBe(true);
     expect(await ajeno.repo.tienePoncheraRegistrada()).toBe(false);
   });

@@ -210,6 +210,15 @@ describe('poncherasAdmin y usuariosAdmin', () => {
     expect(ponchera?.fotoPrincipal).toBe(fotoPrincipal);
   });
 
+  it('da al personal los teléfonos y los contadores de una ponchera gratis', async () => {
+    const nombre = `Teléfonos ${randomUUID()}`;
+    const id = await insertarPonchera(stack, { nombre, telefono: '52223344', whatsapp: '53334455' });
+    const { repo } = como('moderador');
+    await repo.registrarMetrica(id, 'llamada');
+    const [ponchera] = await repo.poncherasAdmin({ texto: nombre });
+    expect(ponchera).toMatchObject({ telefono: '52223344', whatsapp: '53334455', vistas: 0, llamadas: 1 });
+  });
+
   it.each([
     { caso: 'sin texto', texto: undefined, donde: 'true', parametros: [] },
     { caso: 'un nombre', texto: ' gonzá ', donde: 'nombre ILIKE $1', parametros: ['%gonzá%'] },

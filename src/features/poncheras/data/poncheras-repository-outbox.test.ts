@@ -3,6 +3,7 @@
  * what a later search sends, what stops a run, what is dropped for good, and that overlapping runs
  * never send a report twice.
  */
+import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type RunningStack, startStack } from '../../../../local-backend/src/stack';
 import type { NuevoReportePendiente } from '../../../core/database/tables';
@@ -16,15 +17,17 @@ import {
   poncheraSembrada,
 } from './actor-de-prueba';
 import { esErrorDeRed } from './es-error-de-red';
+import { MENSAJE_REPORTE_EN_COLA, ReporteEnCola } from './reporte-en-cola';
 
 const HABANA = { lat: 23.1367, lng: -82.3877 };
 const REPORTES = '/rest/v1/reportes_estado';
+const FALLOS = fileURLToPath(new URL('./fallos-de-reportes.sql', import.meta.url));
 
 let stack: RunningStack;
 const elenco = elencoDePrueba();
 
 beforeAll(async () => {
-  stack = await startStack({ seed: true });
+  stack = await startStack({ seed: true, extraSql: [FALLOS] });
 });
 
 afterEach(() => {
@@ -220,4 +223,70 @@ describe('sincronizarOutbox', () => {
       'usuario_id',
     ]);
   });
+});
+
+describe('un fallo pasajero del servidor', () => {
+  /** From now on the backend fails every report on this listing so, until `sanar`. */
+  async function fallar(poncheraId: string, fallo: Fallo): Promise<void> {
+    await stack.pool.query(
+      'INSERT INTO public.fallos_de_reportes (ponchera_id, codigo, estado_http) VALUES ($1, $2, $3)',
+      [poncheraId, fallo.codigo ?? null, fallo.estadoHttp ?? null],
+    );
+  }
+
+  async function sanar(poncheraId: string): Promise<void> {
+    await stack.pool.query('DELETE FROM public.fallos_de_reportes WHERE ponchera_id = $1', [poncheraId]);
+  }
+
+  interface Fallo {
+    codigo?: string;
+    estadoHttp?: number;
+  }
+
+  // PostgREST itself retries a serialization failure (40001) until it passes, so no answer carries one.
+  const FALLOS_PASAJEROS: { caso: string; fallo: Fallo; estado: number }[] = [
+    { caso: 'un interbloqueo (40P01)', fallo: { codigo: '40P01' }, estado: 500 },
+    { caso: 'el tiempo de la sentencia agotado (57014)', fallo: { codigo: '57014' }, estado: 500 },
+    { caso: 'la espera de un bloqueo agotada (55P03)', fallo: { codigo: '55P03' }, estado: 500 },
+    { caso: 'un 503 sin código de la base', fallo: { estadoHttp: 503 }, estado: 503 },
+    { caso: 'un 429 por exceso de peticiones', fallo: { estadoHttp: 429 }, estado: 429 },
+  ];
+
+  it.each(FALLOS_PASAJEROS)(
+    'en un reporte directo ($caso) lo deja en cola, lo dice y la siguiente búsqueda lo envía',
+    async ({ fallo, estado }) => {
+      const a = await actor(() => conCuenta(stack, 'usuario'));
+      const id = await insertarPonchera(stack);
+      await fallar(id, fallo);
+
+      const error = await errorDe(a.repo.reportarEstado(' Abierta ', 'abierto', id));
+
+      expect(error).toBeInstanceOf(ReporteEnCola);
+      expect(error).toMatchObject({ message: MENSAJE_REPORTE_EN_COLA, cause: { status: estado } });
+      expect(await a.db.reportesPendientes()).toMatchObject([{ poncheraId: id, comentario: 'Abierta' }]);
+      await sanar(id);
+      await a.repo.cercanas(HABANA.lat, HABANA.lng, null, false, { radioKm: 3 });
+      expect(await reportesDe(id)).toEqual([
+        { ponchera_id: id, usuario_id: a.id, estado_reportado: 'abierto', comentario: 'Abierta' },
+      ]);
+      expect(await a.db.reportesPendientes()).toEqual([]);
+    },
+  );
+
+  it.each(FALLOS_PASAJEROS)(
+    'en la cola ($caso) detiene el envío, no descarta nada y el siguiente lo envía',
+    async ({ fallo }) => {
+      const a = await actor(() => conCuenta(stack, 'usuario'));
+      const poncheras = [await insertarPonchera(stack), await insertarPonchera(stack)];
+      await encolar(a, poncheras);
+      await fallar(poncheras[0] ?? '', fallo);
+
+      expect(await a.repo.sincronizarOutbox()).toBe(0);
+
+      expect((await a.db.reportesPendientes()).map((r) => r.poncheraId)).toEqual(poncheras);
+      await sanar(poncheras[0] ?? '');
+      expect(await a.repo.sincronizarOutbox()).toBe(2);
+      for (const id of poncheras) expect(await reportesDe(id)).toHaveLength(1);
+    },
+  );
 });

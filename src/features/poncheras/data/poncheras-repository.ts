@@ -3,17 +3,19 @@
  * of the local database goes through here (favourites, the profile read, the add/edit form, sign-in and
  * realtime excepted). Reads turn failures into an empty list, an absent value or false, except the
  * nearby search, which falls back to the cache; writes fail with the backend client's own error or a
- * Spanish message of ours. Status reports that cannot reach the backend wait in the outbox.
+ * Spanish message of ours. Status reports that fail for a passing reason (no network, a busy or failing
+ * server) wait in the outbox. Photos go up only as JPEGs the app encoded itself (`FotoJpeg`).
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { AppDatabase } from '../../../core/database/app-database';
 import { filaDesdePonchera, poncheraDesdeFila } from '../../../core/database/ponchera-cache';
 import type { PoncheraCache } from '../../../core/database/tables';
 import { debug } from '../../../core/log';
+import { FotoJpeg, MENSAJE_IMAGEN_ILEGIBLE } from '../../../core/platform/foto-jpeg';
 import { esObjetoJson } from '../../../shared/horario';
 import { normalizarTelefono } from '../../../shared/validar-telefono';
 import { enviarOutbox } from './enviar-outbox';
-import { esErrorDeRed } from './es-error-de-red';
+import { esFalloPasajero } from './es-fallo-pasajero';
 import {
   COLUMNA as C,
   CUBO,
@@ -42,6 +44,7 @@ import {
 import { formatearReal } from './formatear-real';
 import { type Consulta, pedir } from './pedir';
 import { Ponchera } from './ponchera';
+import { ReporteEnCola } from './reporte-en-cola';
 import { campoDeError, textoDeError } from './texto-de-error';
 import { unaALaVez } from './una-a-la-vez';
 
@@ -245,20 +248,29 @@ export class PoncherasRepository {
 
   // Contributions, reports and outbox -----------------------------------------------------------
 
-  /** Fails whenever the insert fails; a network failure also queues the report for the next search. */
+  /**
+   * Fails whenever the insert fails. A passing failure (no network, a busy or failing server) also
+   * queues the report for the next search, and then fails with `ReporteEnCola`; a refusal fails with
+   * the backend client's error and is not kept.
+   */
   async reportarEstado(comentario: string, estado: string, poncheraId: string): Promise<void> {
     const limpio = comentario.trim();
     try {
       await this.insertarReporte(poncheraId, estado, limpio);
     } catch (error) {
-      if (esErrorDeRed(error)) {
-        const reporte = { poncheraId, estado, comentario: limpio, creadoEn: Date.now() };
-        await this.db.encolarReporte(reporte).then(
-          (id) => debug(`reporte ${id} en cola hasta la próxima búsqueda`),
-          (fallo: unknown) => debug(`no se pudo encolar el reporte: ${textoDeError(fallo)}`),
-        );
-      }
-      throw error;
+      if (!esFalloPasajero(error)) throw error;
+      const reporte = { poncheraId, estado, comentario: limpio, creadoEn: Date.now() };
+      const encolado = await this.db.encolarReporte(reporte).then(
+        (id) => {
+          debug(`reporte ${id} en cola hasta la próxima búsqueda: ${textoDeError(error)}`);
+          return true;
+        },
+        (fallo: unknown) => {
+          debug(`no se pudo encolar el reporte: ${textoDeError(fallo)}`);
+          return false;
+        },
+      );
+      throw encolado ? new ReporteEnCola(error) : error;
     }
   }
 
@@ -290,8 +302,8 @@ export class PoncherasRepository {
   }
 
   /** Uploads the shop's one photo and puts its URL first in the listing's photos. */
-  async subirFotoPonchera(imagen: Uint8Array | Blob, poncheraId: string): Promise<string> {
-    const url = await this.subir(CUBO.fotosPonchera, `${segmentoDeRuta(poncheraId)}/foto.jpg`, imagen);
+  async subirFotoPonchera(foto: FotoJpeg<'ponchera'>, poncheraId: string): Promise<string> {
+    const url = await this.subir(CUBO.fotosPonchera, `${segmentoDeRuta(poncheraId)}/foto.jpg`, foto);
     const consulta = this.client.from(TABLA.poncheras).select(C.fotos).eq(C.id, poncheraId).maybeSingle();
     const anteriores = await pedir(consulta).then(
       ({ data }) => textosDe(esObjetoJson(data) ? data.fotos : null),
@@ -302,9 +314,9 @@ export class PoncherasRepository {
     return url;
   }
 
-  async subirFotoPerfil(imagen: Uint8Array | Blob): Promise<string> {
+  async subirFotoPerfil(foto: FotoJpeg<'perfil'>): Promise<string> {
     const uid = await this.usuarioRequerido();
-    const url = await this.subir(CUBO.avatares, `${segmentoDeRuta(uid)}/avatar.jpg`, imagen);
+    const url = await this.subir(CUBO.avatares, `${segmentoDeRuta(uid)}/avatar.jpg`, foto);
     await pedir(this.client.from(TABLA.perfiles).update({ foto_url: url }).eq(C.id, uid));
     return url;
   }
@@ -379,7 +391,7 @@ export class PoncherasRepository {
   }
 
   async poncherasAdmin({ texto, activo, origen, plan }: FiltrosAdmin = {}): Promise<Ponchera[]> {
-    let consulta = this.client.from(TABLA.poncheras).select('*');
+    let consulta = this.client.from(TABLA.poncheras).select(SELECCION.poncherasAdmin);
     const patron = patronDeNombre(texto);
     if (patron !== null) consulta = consulta.ilike(C.nombre, patron);
     if (plan != null) consulta = consulta.eq(C.plan, plan);
@@ -461,15 +473,18 @@ export class PoncherasRepository {
     await pedir(this.client.from(TABLA.poncheras).update(cambios).eq(C.id, poncheraId));
   }
 
-  private async subir(cubo: string, ruta: string, imagen: Uint8Array | Blob): Promise<string> {
+  /** Sends only a JPEG the app encoded itself, whatever a caller outside the type checker hands in. */
+  private async subir(cubo: string, ruta: string, foto: FotoJpeg): Promise<string> {
+    if (!(foto instanceof FotoJpeg)) throw new Error(MENSAJE_IMAGEN_ILEGIBLE);
     const almacen = this.client.storage.from(cubo);
-    const { error } = await almacen.upload(ruta, imagen, OPCIONES_DE_FOTO);
+    const { error } = await almacen.upload(ruta, foto.jpeg, OPCIONES_DE_FOTO);
     if (error) throw error;
     return almacen.getPublicUrl(ruta).data.publicUrl;
   }
 
   private async contar(tabla: string, iguales: Readonly<Record<string, unknown>> = {}): Promise<number> {
-    let consulta = this.client.from(tabla).select('*', { count: 'exact', head: true });
+    // A count needs no columns; naming one keeps it clear of columns the caller may not read.
+    let consulta = this.client.from(tabla).select(C.id, { count: 'exact', head: true });
     for (const [columna, valor] of Object.entries(iguales)) consulta = consulta.eq(columna, valor);
     return (await pedir(consulta)).count ?? 0;
   }

@@ -14,3 +14,10 @@ export function campoDeError(error: unknown, campo: 'code' | 'message' | 'name')
   const valor = (error as Record<string, unknown>)[campo];
   return typeof valor === 'string' ? valor : '';
 }
+
+/** The HTTP status a failure carries (`pedir`'s errors, storage-js's), or null when it carries none. */
+export function estadoDeError(error: unknown): number | null {
+  if (typeof error !== 'object' || error === null) return null;
+  const { status } = error as { status?: unknown };
+  return typeof status === 'number' ? status : null;
+}
