@@ -56,6 +56,9 @@ export default defineConfig({
       },
     },
   },
+  // The development server pre-bundles every dependency the pages and the database worker import
+  // before the first page loads: found later, they would make it reload the open pages.
+  optimizeDeps: { entries: ['index.html', 'e2e/harness/*/index.html', 'src/**/*.worker.ts'] },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
 });

@@ -5,16 +5,9 @@
  * deciding who may.
  */
 import { expect, type Page, test } from '@playwright/test';
-import { loadConfig } from '../local-backend/src/config';
-import type { EmbeddedCluster } from '../local-backend/src/db/embedded-cluster';
-import { startThrowawayCluster } from '../local-backend/src/db/throwaway-cluster';
-import { type RunningStack, startStack } from '../local-backend/src/stack';
 import { MENSAJE_IMAGEN_ILEGIBLE, type UsoDeFoto } from '../src/core/platform/foto-jpeg';
 import { cuentaSembrada, insertarPonchera } from '../src/features/poncheras/data/actor-de-prueba';
-import {
-  iniciarServidorHarness,
-  type ServidorHarness,
-} from './harness/app-database/iniciar-servidor-harness';
+import { usarStackPropio } from './backend/stack-propio';
 import type { Archivo } from './harness/fotos/main';
 
 const PAGINA = '/e2e/harness/fotos/index.html';
@@ -22,34 +15,23 @@ const PAGINA = '/e2e/harness/fotos/index.html';
 const dibujo = (ancho: number, alto: number, tipo: string): Archivo => ({ dibujo: { ancho, alto, tipo } });
 const GRANDE = dibujo(2000, 1500, 'image/png');
 
-let cluster: EmbeddedCluster;
-let stack: RunningStack;
-let servidor: ServidorHarness;
-
-test.beforeAll(async () => {
-  cluster = await startThrowawayCluster(loadConfig().databasePassword);
-  stack = await startStack({ seed: true, config: { databaseUrl: cluster.url } });
-  servidor = await iniciarServidorHarness('desarrollo');
-});
-
-test.afterAll(async () => {
-  await stack?.stop();
-  await servidor?.cerrar();
-  await cluster?.stop();
-});
+const propio = usarStackPropio();
 
 /** The harness page, signed in with a seeded account or as a guest. */
 async function abrir(page: Page, cuenta: 'usuario' | 'moderador' | null = null): Promise<void> {
-  await page.goto(new URL(PAGINA, servidor.url).href);
-  const credenciales = cuenta && { correo: `${cuenta}@rodanta.local`, contrasena: stack.config.devPassword };
+  await page.goto(new URL(PAGINA, propio.servidor.url).href);
+  const credenciales = cuenta && {
+    correo: `${cuenta}@rodanta.local`,
+    contrasena: propio.stack.config.devPassword,
+  };
   await page.evaluate(([backend, c]) => window.harnessFotos.entrar(backend, c), [
-    { url: stack.url, clave: stack.anonKey },
+    { url: propio.stack.url, clave: propio.stack.anonKey },
     credenciales,
   ] as const);
 }
 
 async function fotosDe(id: string): Promise<string[]> {
-  const { rows } = await stack.pool.query<{ fotos: string[] }>(
+  const { rows } = await propio.stack.pool.query<{ fotos: string[] }>(
     'SELECT fotos FROM public.poncheras WHERE id = $1',
     [id],
   );
@@ -94,7 +76,7 @@ test.describe('el codificador de fotos', () => {
   ] satisfies { caso: string; archivo: Archivo }[]) {
     test(`rechaza ${caso} con un mensaje en español y no sube nada`, async ({ page }) => {
       await abrir(page, 'moderador');
-      const id = await insertarPonchera(stack);
+      const id = await insertarPonchera(propio.stack);
       const [codificada, subida] = await page.evaluate(
         ([a, p]) =>
           Promise.all([
@@ -117,8 +99,10 @@ test.describe('las subidas del repositorio', () => {
     page,
   }) => {
     await abrir(page, 'moderador');
-    const id = await insertarPonchera(stack, { fotos: ['https://antes/una.jpg', 'https://antes/otra.jpg'] });
-    const url = `${stack.url}/storage/v1/object/public/poncheras-fotos/${id}/foto.jpg`;
+    const id = await insertarPonchera(propio.stack, {
+      fotos: ['https://antes/una.jpg', 'https://antes/otra.jpg'],
+    });
+    const url = `${propio.stack.url}/storage/v1/object/public/poncheras-fotos/${id}/foto.jpg`;
     const subir = (archivo: Archivo) =>
       page.evaluate(([a, p]) => window.harnessFotos.subirFotoPonchera(a, p), [archivo, id] as const);
 
@@ -135,7 +119,7 @@ test.describe('las subidas del repositorio', () => {
     page,
   }) => {
     await abrir(page, 'usuario');
-    const id = await insertarPonchera(stack, { fotos: ['https://antes/una.jpg'] });
+    const id = await insertarPonchera(propio.stack, { fotos: ['https://antes/una.jpg'] });
     const subida = await page.evaluate(([a, p]) => window.harnessFotos.subirFotoPonchera(a, p), [
       GRANDE,
       id,
@@ -157,10 +141,12 @@ test.describe('las subidas del repositorio', () => {
   test('la foto de perfil, de 512 de ancho, queda en el perfil del usuario', async ({ page }) => {
     await abrir(page, 'usuario');
     const uid = cuentaSembrada('usuario');
-    const url = `${stack.url}/storage/v1/object/public/avatares/${uid}/avatar.jpg`;
+    const url = `${propio.stack.url}/storage/v1/object/public/avatares/${uid}/avatar.jpg`;
     const subida = await page.evaluate((a) => window.harnessFotos.subirFotoPerfil(a), GRANDE);
     expect(subida).toMatchObject({ ok: { url, jpeg: { tipo: 'image/jpeg', ancho: 512, alto: 384 } } });
-    const { rows } = await stack.pool.query('SELECT foto_url FROM public.perfiles WHERE id = $1', [uid]);
+    const { rows } = await propio.stack.pool.query('SELECT foto_url FROM public.perfiles WHERE id = $1', [
+      uid,
+    ]);
     expect(rows).toEqual([{ foto_url: url }]);
     expect(await page.evaluate((u) => window.harnessFotos.servida(u), url)).toMatchObject({ ancho: 512 });
   });

@@ -2,9 +2,8 @@
  * The app open in two tabs of one browser: only one tab at a time holds the local database. The
  * second says plainly that the app is open elsewhere, "Usar aquí" takes it over (the first then says
  * the same), and a report queued in the first tab survives to be sent by the second. The new screen is
- * checked with axe in both themes and saved under /tmp/pantallas for a person to look at.
+ * checked with axe in both themes.
  */
-import { mkdirSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { CENTRO_HABANA } from '../src/core/providers/coordenadas';
@@ -19,16 +18,12 @@ import type {} from './harness/pestanas/main';
 import { AppRodanta } from './paginas/app-rodanta';
 
 const PAGINA = '/e2e/harness/pestanas/index.html';
-const CARPETA = '/tmp/pantallas';
 const CONTRASENA = 'clave-segura-1';
 
 const otraPestana = (page: Page) => page.getByTestId('pantalla-otra-pestana');
 
-/** Takes a picture of the screen and fails on any serious or critical finding of axe. */
-async function revisar(page: Page, nombre: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  mkdirSync(CARPETA, { recursive: true });
-  await page.screenshot({ path: `${CARPETA}/${nombre}.png` });
+/** Fails on any serious or critical finding of axe. */
+async function sinFallosDeAxe(page: Page): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   const graves = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(graves.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
@@ -121,11 +116,11 @@ test.describe('dos pestañas de la app', () => {
     await segunda.page.goto(url);
     await expect(otraPestana(segunda.page)).toBeVisible();
     await expect(segunda.page.getByRole('heading')).toHaveText('Rodanta está abierta en otra pestaña');
-    await revisar(segunda.page, 'claro-otra-pestana');
+    await sinFallosDeAxe(segunda.page);
 
     await segunda.page.getByRole('button', { name: 'Usar aquí' }).click();
     await expect(otraPestana(primera.page)).toBeVisible();
-    await revisar(primera.page, 'oscuro-otra-pestana');
+    await sinFallosDeAxe(primera.page);
     await segunda.inicio.ir('perfil');
     await expect(segunda.perfil.correo).toHaveText(correo);
     await expect.poll(() => reportesEnBackend(reporte.poncheraId, reporte.comentario)).toHaveLength(1);

@@ -77,21 +77,15 @@ describe('startStack', () => {
     }
   });
 
-  it('gives its database the public URL as a setting every session reads, PostgREST’s too', async () => {
-    const reader = await sqlFile(
-      'url.sql',
-      "CREATE FUNCTION public.url_publica() RETURNS text LANGUAGE sql STABLE RETURN current_setting('rodanta.public_url', true);",
-    );
-    const stack = await startStack({ extraSql: [reader], config: { publicUrl: 'https://rodanta.example' } });
+  it('records its public URL in its database, where PostgREST reads it too', async () => {
+    const stack = await startStack({ config: { publicUrl: 'https://rodanta.example' } });
     try {
-      const { rows } = await stack.pool.query("SELECT current_setting('rodanta.public_url', true) AS url");
-      expect(rows).toEqual([{ url: 'https://rodanta.example' }]);
-      const response = await fetch(`${stack.url}/rest/v1/rpc/url_publica`, {
-        method: 'POST',
-        headers: { apikey: stack.anonKey, 'content-type': 'application/json' },
-        body: '{}',
+      const { rows } = await stack.pool.query('SELECT url_publica FROM public.proyecto');
+      expect(rows).toEqual([{ url_publica: 'https://rodanta.example' }]);
+      const response = await fetch(`${stack.url}/rest/v1/proyecto?select=url_publica`, {
+        headers: { apikey: stack.anonKey },
       });
-      expect(await response.json()).toBe('https://rodanta.example');
+      expect(await response.json()).toEqual([{ url_publica: 'https://rodanta.example' }]);
     } finally {
       await stack.stop();
     }

@@ -89,11 +89,23 @@ REVOKE EXECUTE ON FUNCTION public.crear_perfil() FROM PUBLIC, anon, authenticate
 CREATE TRIGGER crear_perfil AFTER INSERT ON auth.users
   FOR EACH ROW EXECUTE FUNCTION public.crear_perfil();
 
+-- The project's public base URL (https://<ref>.supabase.co; locally the gateway's), which the
+-- database cannot learn by itself and a hosted project's postgres role may not keep as a
+-- database setting. One row, written once by whoever deploys the project. It is the API's own
+-- address, so anyone may read it.
+CREATE TABLE public.proyecto (
+  unico boolean PRIMARY KEY DEFAULT true CHECK (unico),
+  url_publica text NOT NULL CHECK (url_publica ~ '^https?://[^/?#]+$')
+);
+ALTER TABLE public.proyecto ENABLE ROW LEVEL SECURITY;
+CREATE POLICY proyecto_lectura ON public.proyecto FOR SELECT USING (true);
+REVOKE INSERT, UPDATE, DELETE, TRUNCATE, REFERENCES, TRIGGER ON public.proyecto FROM anon, authenticated;
+
 -- What a user may set as their avatar: nothing, or the public URL of the file they uploaded
 -- to their own place in the avatares bucket (the app writes exactly that). Anything else would
 -- let a profile, which everyone reads, point clients at a script or another site. With the
--- project's public URL known (`base`) the URL must start with it; without it, any http(s) host
--- with that exact path.
+-- project's public URL recorded (`base`) the URL must start with it; until it is, any http(s)
+-- host with that exact path.
 CREATE FUNCTION public.foto_perfil_valida(url text, usuario uuid, base text) RETURNS boolean
 LANGUAGE sql IMMUTABLE PARALLEL SAFE
 RETURN url IS NULL OR CASE
@@ -108,7 +120,7 @@ CREATE FUNCTION public.proteger_foto_perfil() RETURNS trigger
 LANGUAGE plpgsql SET search_path = '' AS $$
 BEGIN
   IF current_user IN ('anon', 'authenticated') AND NEW.foto_url IS DISTINCT FROM OLD.foto_url
-     AND NOT public.foto_perfil_valida(NEW.foto_url, NEW.id, current_setting('rodanta.public_url', true)) THEN
+     AND NOT public.foto_perfil_valida(NEW.foto_url, NEW.id, (SELECT p.url_publica FROM public.proyecto p)) THEN
     RAISE EXCEPTION 'La foto de perfil debe ser la que subiste a tu cuenta.' USING ERRCODE = '23514';
   END IF;
   RETURN NEW;

@@ -105,7 +105,9 @@ describe('perfiles.foto_url', () => {
   it('refuses anything but the own avatar through the API, in Spanish', async () => {
     const yo = await crearActor(stack, 'Con foto');
     const antes = await perfil(yo.id);
-    for (const foto_url of ['javascript:alert(1)', avatarDe(beto.id)]) {
+    // The project's recorded URL pins the host: the own avatar's path on another site is refused.
+    const ajena = `https://otro.ejemplo/storage/v1/object/public/avatares/${yo.id}/avatar.jpg`;
+    for (const foto_url of ['javascript:alert(1)', avatarDe(beto.id), ajena]) {
       const { error } = await yo.client.from('perfiles').update({ foto_url }).eq('id', yo.id);
       expect(error).toMatchObject({
         code: '23514',

@@ -1,8 +1,8 @@
 /**
  * The database one stack serves: a fresh copy of the schema template (tests), or the
  * server's own database brought up to date (npm start). Test schemas given as extra SQL
- * files are applied on top, after the migrations. Each carries the stack's public URL as the
- * database setting `rodanta.public_url`, read by every session opened after it.
+ * files are applied on top, after the migrations. Each records the stack's public URL in
+ * `public.proyecto`, as whoever deploys a hosted project does.
  */
 
 import { readFile } from 'node:fs/promises';
@@ -43,18 +43,16 @@ async function connect(url: string): Promise<pg.Client> {
   return client;
 }
 
-async function setPublicUrl(admin: pg.ClientBase, database: string, url: string): Promise<void> {
-  await admin.query(
-    `ALTER DATABASE ${pg.escapeIdentifier(database)} SET "rodanta.public_url" = ${admin.escapeLiteral(url)}`,
-  );
-}
-
-async function applyExtraSql(url: string, paths: string[]): Promise<void> {
-  if (paths.length === 0) return;
+/** What each stack's database gets of its own, a template's copy too: its public URL and the test schemas. */
+async function finishDatabase(url: string, publicUrl: string, paths: string[]): Promise<void> {
   const client = await connect(url);
   try {
+    await client.query(
+      'INSERT INTO public.proyecto (url_publica) VALUES ($1) ON CONFLICT (unico) DO UPDATE SET url_publica = EXCLUDED.url_publica',
+      [publicUrl],
+    );
     for (const path of paths) await runSqlFile(client, basename(path), await readFile(path, 'utf8'));
-    await client.query("NOTIFY pgrst, 'reload schema'");
+    if (paths.length > 0) await client.query("NOTIFY pgrst, 'reload schema'");
   } finally {
     await client.end();
   }
@@ -65,7 +63,6 @@ export async function openStackDatabase(options: StackDatabaseOptions): Promise<
   const admin = await connect(options.adminUrl);
   try {
     const prepared = await withClusterLock(admin, async () => {
-      if (!options.fresh) await setPublicUrl(admin, databaseName(options.adminUrl), options.publicUrl);
       const result = options.fresh
         ? { template: await ensureTemplate(admin, options.adminUrl, files, options.seed), created: true }
         : { template: null, created: (await prepareDatabase(admin, files, { seed: options.seed })).created };
@@ -75,9 +72,8 @@ export async function openStackDatabase(options: StackDatabaseOptions): Promise<
     const name = prepared.template
       ? await createFromTemplate(admin, prepared.template)
       : databaseName(options.adminUrl);
-    if (prepared.template) await setPublicUrl(admin, name, options.publicUrl);
     const url = withDatabase(options.adminUrl, name);
-    await applyExtraSql(url, options.extraSql).catch(async (error: unknown) => {
+    await finishDatabase(url, options.publicUrl, options.extraSql).catch(async (error: unknown) => {
       if (options.fresh) await dropDatabase(admin, name);
       throw error;
     });
