@@ -1,38 +1,40 @@
+import { decode } from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
 import { codificarJpeg, type Pixel } from './codificar-jpeg';
 import { dibujarFoto } from './dibujar-foto';
 
-/** The marker segments up to the scan, and the entropy-coded bytes after it. */
-function leer(jpeg: Uint8Array): { marcadores: number[]; sof: number[]; datos: Uint8Array } {
-  const marcadores: number[] = [];
-  let sof: number[] = [];
-  let i = 2;
-  for (;;) {
-    const marcador = jpeg[i + 1] ?? 0;
-    const largo = ((jpeg[i + 2] ?? 0) << 8) | (jpeg[i + 3] ?? 0);
-    marcadores.push(marcador);
-    if (marcador === 0xc0) sof = Array.from(jpeg.subarray(i + 4, i + 2 + largo));
-    i += 2 + largo;
-    if (marcador === 0xda) return { marcadores, sof, datos: jpeg.subarray(i, jpeg.length - 2) };
+/** How far, on average over every channel, the decoded file strays from the picture drawn. */
+function desvio(jpeg: Uint8Array, pixel: Pixel): number {
+  const { width, height, data } = decode(jpeg, { useTArray: true });
+  const canal = (i: number, valor: number) => Math.abs((data[i] ?? 0) - valor);
+  let suma = 0;
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const [r, g, b] = pixel(x, y);
+      const i = (y * width + x) * 4;
+      suma += canal(i, r) + canal(i + 1, g) + canal(i + 2, b);
+    }
   }
+  return suma / (width * height * 3);
 }
 
-const franjas: Pixel = (x, y) => [(x * 9) % 256, (y * 5) % 256, 255 - ((x + y) % 256)];
+// Smooth waves, which a JPEG keeps well (about 2 off on average); the same picture moved by
+// one pixel strays about 7.
+const ondas: Pixel = (x, y) => [
+  128 + 100 * Math.sin(x / 5),
+  128 + 100 * Math.cos(y / 7),
+  128 + 100 * Math.sin((x + y) / 9),
+];
 
 describe('codificarJpeg', () => {
   it.each([
     { caso: 'whole blocks', ancho: 64, alto: 32 },
     { caso: 'partial blocks at the edges', ancho: 203, alto: 130 },
-  ])('writes a baseline JFIF file of the given size, $caso', ({ ancho, alto }) => {
-    const jpeg = codificarJpeg(ancho, alto, franjas);
+  ])('writes a JPEG of the given size that decodes to the picture, $caso', ({ ancho, alto }) => {
+    const jpeg = codificarJpeg(ancho, alto, ondas);
     expect(Array.from(jpeg.subarray(0, 2))).toEqual([0xff, 0xd8]);
-    expect(Array.from(jpeg.subarray(-2))).toEqual([0xff, 0xd9]);
-    const { marcadores, sof, datos } = leer(jpeg);
-    expect(marcadores).toEqual([0xe0, 0xdb, 0xc0, 0xc4, 0xda]);
-    expect(sof.slice(0, 6)).toEqual([8, alto >> 8, alto & 0xff, ancho >> 8, ancho & 0xff, 3]);
-    // Inside the scan every 0xFF is stuffed with a zero, or a decoder would read a marker.
-    const sinRelleno = datos.findIndex((byte, i) => byte === 0xff && datos[i + 1] !== 0);
-    expect(sinRelleno).toBe(-1);
+    expect(decode(jpeg, { useTArray: true })).toMatchObject({ width: ancho, height: alto });
+    expect(desvio(jpeg, ondas)).toBeLessThan(3);
   });
 
   it('spends fewer bytes at lower quality on the same picture', () => {

@@ -1,10 +1,16 @@
 import { rm, writeFile } from 'node:fs/promises';
-import { request } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signJwt } from '../auth/jwt';
 import type { RunningStack } from '../stack';
-import { signUp, startStorageStack, storedState, type TestUser } from './storage-test-stack';
+import {
+  type RawRequest,
+  sendRaw,
+  signUp,
+  startStorageStack,
+  storedState,
+  type TestUser,
+} from './storage-test-stack';
 
 let stack: RunningStack;
 let ana: TestUser;
@@ -18,35 +24,7 @@ afterAll(async () => {
   await stack?.stop();
 });
 
-interface Answer {
-  status: number;
-  body: Record<string, unknown>;
-}
-
-/**
- * A request whose path goes out byte for byte: fetch would resolve `..` and turn `\` into `/`
- * before sending, as every browser does, but nothing stops other clients from sending them.
- */
-function send(
-  method: string,
-  path: string,
-  options: { headers?: Record<string, string>; body?: string } = {},
-): Promise<Answer> {
-  const { port } = new URL(stack.url);
-  return new Promise((resolve, reject) => {
-    // Node sends a DELETE body unframed unless told its length.
-    const headers = { ...options.headers, 'content-length': String(Buffer.byteLength(options.body ?? '')) };
-    const req = request({ host: '127.0.0.1', port, method, path, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString() || '{}') }),
-      );
-    });
-    req.on('error', reject);
-    req.end(options.body);
-  });
-}
+const send = (method: string, path: string, options?: RawRequest) => sendRaw(stack, method, path, options);
 
 const asAna = () => ({ apikey: stack.anonKey, authorization: `Bearer ${ana.accessToken}` });
 const invalidKey = (key: string) => ({
@@ -130,6 +108,20 @@ describe('callers without a valid token', () => {
   });
 });
 
+async function expectClientError(
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body: string,
+): Promise<void> {
+  const state = await storedState(stack);
+  const answer = await send(method, `/storage/v1${path.replace('{uid}', ana.id)}`, { headers, body });
+  expect(answer.status).toBeGreaterThanOrEqual(400);
+  expect(answer.status).toBeLessThan(500);
+  expect(answer.body).toMatchObject({ statusCode: expect.stringMatching(/^4/), error: expect.any(String) });
+  expect(await storedState(stack)).toEqual(state);
+}
+
 describe('malformed requests', () => {
   const FORM = { 'content-type': 'multipart/form-data; boundary=b' };
   const JSON_BODY = { 'content-type': 'application/json' };
@@ -175,15 +167,29 @@ describe('malformed requests', () => {
     },
     { name: 'an unknown route', method: 'GET', path: '/bucket', headers: {}, body: '' },
   ])('answers $name with a client error and changes nothing', async ({ method, path, headers, body }) => {
-    const state = await storedState(stack);
-    const answer = await send(method, `/storage/v1${path.replace('{uid}', ana.id)}`, {
-      headers: { ...asAna(), ...headers },
-      body,
-    });
-    expect(answer.status).toBeGreaterThanOrEqual(400);
-    expect(answer.status).toBeLessThan(500);
-    expect(answer.body).toMatchObject({ statusCode: expect.stringMatching(/^4/), error: expect.any(String) });
-    expect(await storedState(stack)).toEqual(state);
+    await expectClientError(method, path, { ...asAna(), ...headers }, body);
+  });
+
+  it.each([
+    ['a form with no boundary at all', FORM, 'just some bytes'],
+    ['a form type that names no boundary', { 'content-type': 'multipart/form-data' }, `${fileHeader('f')}x`],
+    ['a part with no headers', FORM, '--b\r\n\r\nxyz\r\n--b--'],
+    ['a part that is not form-data', FORM, '--b\r\nContent-Disposition: attachment\r\n\r\nx\r\n--b--'],
+    ['a header line without a colon', FORM, '--b\r\nContent-Disposition form-data\r\n\r\nx\r\n--b--'],
+    ['junk after a boundary', FORM, '--bX\r\nContent-Disposition: form-data; name="a"\r\n\r\nx\r\n--b--'],
+    ['endless part headers', FORM, `--b\r\nContent-Disposition: form-data; name="${'a'.repeat(20_000)}`],
+    [
+      'too many fields',
+      FORM,
+      `${Array.from({ length: 11 }, (_, i) => `--b\r\nContent-Disposition: form-data; name="c${i}"\r\n\r\n${i}\r\n`).join('')}${fileHeader('f')}x\r\n--b--`,
+    ],
+    [
+      'a field larger than a form carries',
+      FORM,
+      `--b\r\nContent-Disposition: form-data; name="cacheControl"\r\n\r\n${'6'.repeat(1024 * 1024 + 1)}\r\n${fileHeader('f')}x\r\n--b--`,
+    ],
+  ])('answers %s with a client error and stores nothing', async (_, headers, body) => {
+    await expectClientError('POST', upload, { ...asAna(), ...headers }, body);
   });
 
   it('answers a fault of its own with a 500 and goes on serving', async () => {

@@ -1,9 +1,11 @@
 /**
  * What the storage conformance tests share: a stack with the test buckets and policies,
- * signed-up users with their supabase-js clients, and a snapshot of every stored object.
+ * signed-up users with their supabase-js clients, requests sent byte for byte, and a
+ * snapshot of every stored object.
  */
 import { createHash } from 'node:crypto';
 import { readdir, readFile } from 'node:fs/promises';
+import { request } from 'node:http';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { SupabaseClient } from '@supabase/supabase-js';
@@ -51,4 +53,44 @@ export async function storedState(stack: RunningStack): Promise<StoredState> {
     "SELECT bucket_id, name, metadata->>'eTag' AS etag FROM storage.objects ORDER BY bucket_id, name",
   );
   return { files, rows };
+}
+
+export interface RawAnswer {
+  status: number;
+  body: Record<string, unknown>;
+}
+
+export interface RawRequest {
+  headers?: Record<string, string>;
+  body?: string | Buffer;
+  /** Sends the body in writes of this many bytes, as a slow network delivers it. */
+  chunkSize?: number;
+}
+
+/**
+ * A request whose path goes out byte for byte: fetch would resolve `..` and turn `\` into `/`
+ * before sending, as every browser does, but nothing stops other clients from sending them.
+ */
+export function sendRaw(
+  stack: RunningStack,
+  method: string,
+  path: string,
+  { headers, body = '', chunkSize = Number.POSITIVE_INFINITY }: RawRequest = {},
+): Promise<RawAnswer> {
+  const { port } = new URL(stack.url);
+  const bytes = Buffer.from(body);
+  return new Promise((resolve, reject) => {
+    // Node sends a DELETE body unframed unless told its length.
+    const framed = { ...headers, 'content-length': String(bytes.length) };
+    const req = request({ host: '127.0.0.1', port, method, path, headers: framed }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString() || '{}') }),
+      );
+    });
+    req.on('error', reject);
+    for (let at = 0; at < bytes.length; at += chunkSize) req.write(bytes.subarray(at, at + chunkSize));
+    req.end();
+  });
 }
