@@ -6,6 +6,8 @@ const port = Number(process.env.E2E_PORT ?? 4180);
 
 export default defineConfig({
   testDir: 'e2e',
+  // Named apart from Vitest's *.test.ts, so each runner picks only its own files.
+  testMatch: '**/*.e2e.ts',
   forbidOnly: Boolean(process.env.CI),
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],

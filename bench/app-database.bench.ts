@@ -12,7 +12,7 @@ import { chromiumPath } from '../e2e/chromium';
 import { iniciarServidorHarness } from '../e2e/harness/app-database/iniciar-servidor-harness';
 import type {} from '../e2e/harness/app-database/main';
 import { filaDesdePonchera } from '../src/core/database/ponchera-cache';
-import { Ponchera } from '../src/features/poncheras/data/ponchera';
+import { Ponchera } from '../src/domain/ponchera';
 
 const FICHAS = 500;
 const LLAMADAS = 21;

@@ -10,11 +10,11 @@ import type pg from 'pg';
 import WebSocket from 'ws';
 import { startStack } from '../local-backend/src/stack';
 import { abrirAppDatabaseEnNode } from '../src/core/database/abrir-app-database-en-node';
+import { RADIO_KM } from '../src/features/poncheras/data/busqueda';
 import { PoncherasRepository } from '../src/features/poncheras/data/poncheras-repository';
 import { elapsedMs, formatMs, median } from './stats';
 
 const HABANA = { lat: 23.1367, lng: -82.3877 };
-const RADIO_KM = 25;
 const CALENTAMIENTO = 20;
 const MEDIDAS = 200;
 
@@ -50,7 +50,8 @@ export default async function benchCercanasCliente(): Promise<string[]> {
       for (let i = 0; i < CALENTAMIENTO + MEDIDAS; i++) {
         const sql = await tiempoEnSql(conexion);
         const inicio = process.hrtime.bigint();
-        filas = (await repo.cercanas(HABANA.lat, HABANA.lng, null, false, { radioKm: RADIO_KM })).length;
+        filas = (await repo.busqueda.cercanas(HABANA.lat, HABANA.lng, null, false, { radioKm: RADIO_KM }))
+          .length;
         const cliente = elapsedMs(inicio);
         if (i < CALENTAMIENTO) continue;
         enSql.push(sql);

@@ -12,17 +12,20 @@ import {
 import { CLAVE_SESION } from './clave-sesion';
 import { config } from './config';
 import type { AlmacenClaveValor } from './platform/almacen-clave-valor';
-import { plataforma } from './platform/platform';
+import { platformProvider } from './platform/platform-provider';
 import { RenovacionSinRed } from './renovacion-sin-red';
+import { store } from './store';
 
 let cliente: SupabaseClient | undefined;
 let iniciado: Promise<Session | null> | undefined;
 
-// Read at each call, so the platform seam can swap the store after the client exists.
+// The app's client keeps its session with the app store's platform, read at each call so a platform
+// set there after the client exists is the one used.
+const almacen = () => store.get(platformProvider).almacen;
 const almacenDeSesion: AlmacenClaveValor = {
-  getItem: (clave) => plataforma().almacen.getItem(clave),
-  setItem: (clave, valor) => plataforma().almacen.setItem(clave, valor),
-  removeItem: (clave) => plataforma().almacen.removeItem(clave),
+  getItem: (clave) => almacen().getItem(clave),
+  setItem: (clave, valor) => almacen().setItem(clave, valor),
+  removeItem: (clave) => almacen().removeItem(clave),
 };
 
 /** The client, created on first use. */

@@ -54,9 +54,9 @@ beforeAll(async () => {
     password: stack.config.devPassword,
   });
   if (error) throw error;
-  enCache = (await new PoncherasRepository(primera, db).cercanas(HABANA.lat, HABANA.lng, null, false)).map(
-    (p) => p.id,
-  );
+  enCache = (
+    await new PoncherasRepository(primera, db).busqueda.cercanas(HABANA.lat, HABANA.lng, null, false)
+  ).map((p) => p.id);
   await primera.auth.stopAutoRefresh();
   // As after a night away: the access token has expired and only a renewal could bring a new one.
   const sesion = JSON.parse(guardado.get(CLAVE_SESION) ?? '{}') as { expires_at?: number };
@@ -76,14 +76,16 @@ describe('con PostgreSQL caído', () => {
   // test's own time limit ends long before.
   it('la primera búsqueda con la sesión caducada responde con la caché, sin esperar la renovación', async () => {
     const repositorio = new PoncherasRepository(lanzar(), db);
-    const poncheras = await repositorio.cercanas(HABANA.lat, HABANA.lng, null, false);
+    const poncheras = await repositorio.busqueda.cercanas(HABANA.lat, HABANA.lng, null, false);
     expect(enCache.length).toBeGreaterThan(0);
     expect(poncheras.map((p) => p.id).sort()).toEqual([...enCache].sort());
   });
 
   it('un reporte queda en cola y el error lo dice en español', async () => {
     const repositorio = new PoncherasRepository(lanzar(), db);
-    const error = await repositorio.reportarEstado('', 'abierto', enCache[0] ?? '').catch((e: unknown) => e);
+    const error = await repositorio.aportes
+      .reportarEstado(enCache[0] ?? '', 'abierto', '')
+      .catch((e: unknown) => e);
     expect(error).toMatchObject({ message: MENSAJE_REPORTE_EN_COLA });
     expect(await db.reportesPendientes()).toMatchObject([{ poncheraId: enCache[0] }]);
   });

@@ -4,28 +4,12 @@
  * rule takes the clock as `ahora` and reads it as the device's local wall-clock time: nothing is
  * converted between zones.
  */
-
-export const DIAS_SEMANA = Object.freeze([
-  { clave: 'lunes', etiqueta: 'Lunes' },
-  { clave: 'martes', etiqueta: 'Martes' },
-  { clave: 'miercoles', etiqueta: 'Miércoles' },
-  { clave: 'jueves', etiqueta: 'Jueves' },
-  { clave: 'viernes', etiqueta: 'Viernes' },
-  { clave: 'sabado', etiqueta: 'Sábado' },
-  { clave: 'domingo', etiqueta: 'Domingo' },
-] as const);
-
-export type ClaveDia = (typeof DIAS_SEMANA)[number]['clave'];
+import { type ClaveDia, DIAS_SEMANA, type Horario, indiceDeHoy } from '../domain/dias-semana';
+import { esObjetoJson, type ObjetoJson } from '../domain/objeto-json';
 
 export const TEXTO_CERRADO = 'Cerrado';
 export const HORARIO_NO_DISPONIBLE = 'Horario no disponible';
 const SIN_DATOS_DEL_DIA = '—';
-
-/** A string-keyed JSON object as it arrives from the backend or the cache. */
-export type ObjetoJson = { readonly [miembro: string]: unknown };
-
-/** The stored weekly schedule; an empty object means no schedule is available. */
-export type Horario = ObjetoJson;
 
 /** One stored day, as the form writes it (members in this order). */
 export interface DiaGuardado {
@@ -48,9 +32,6 @@ export interface DiaHorario {
 
 export type DiasHorario = Readonly<Record<ClaveDia, DiaHorario>>;
 
-/** The status drivers report; any other text counts as "desconocido". */
-export type EstadoActual = 'abierto' | 'cerrado' | 'falsa' | 'desconocido';
-
 export type EstadoVisual = 'abierta' | 'cierra_pronto' | 'cerrada' | 'falsa' | 'desconocida';
 
 export interface FilaSemana {
@@ -58,15 +39,6 @@ export interface FilaSemana {
   readonly etiqueta: string;
   readonly texto: string;
   readonly esHoy: boolean;
-}
-
-export function esObjetoJson(valor: unknown): valor is ObjetoJson {
-  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
-}
-
-// Index of today in DIAS_SEMANA: getDay() counts from Sunday, the week here starts on Monday.
-function indiceDeHoy(ahora: Date): number {
-  return (ahora.getDay() + 6) % 7;
 }
 
 function enteroDecimal(texto: string): number | null {
@@ -85,13 +57,6 @@ export function parsearHora(texto: string | null | undefined): HoraDelDia | null
 
 export function formatearHora({ hora, minuto }: HoraDelDia): string {
   return `${String(hora).padStart(2, '0')}:${String(minuto).padStart(2, '0')}`;
-}
-
-/** Today's stored day, or null when there is no schedule or today's value is not an object. */
-export function horarioDelDia(horario: Horario, ahora: Date): ObjetoJson | null {
-  const dia = DIAS_SEMANA[indiceDeHoy(ahora)];
-  const valor = dia === undefined ? undefined : horario[dia.clave];
-  return esObjetoJson(valor) ? valor : null;
 }
 
 /**

@@ -1,11 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { LinkLauncher } from '../core/platform/link-launcher';
-import { usarPlataforma } from '../core/platform/platform';
+import { platformProvider } from '../core/platform/platform-provider';
+import { crearStore } from '../core/store';
 import { limpiarNumero, llamarTelefono } from './llamar';
 
 type Respuesta = boolean | 'falla';
 
-/** A dialler stand-in that records what the app asked of it. */
+/** A dialler stand-in, in a store of its own, that records what the app asked of it. */
 function lanzadorFalso(puede: Respuesta, abre: Respuesta) {
   const llamadas: string[] = [];
   const responder = (nombre: string, uri: string, respuesta: Respuesta) => {
@@ -16,11 +17,10 @@ function lanzadorFalso(puede: Respuesta, abre: Respuesta) {
     puedeAbrir: (uri) => responder('puedeAbrir', uri, puede),
     abrir: (uri) => responder('abrir', uri, abre),
   };
-  return { lanzador, llamadas };
+  const store = crearStore();
+  store.set(platformProvider, { enlaces: lanzador });
+  return { store, llamadas };
 }
-
-let restaurar = () => {};
-afterEach(() => restaurar());
 
 describe('limpiarNumero', () => {
   it.each([
@@ -73,16 +73,14 @@ describe('llamarTelefono', () => {
     '$caso',
     async ({ puede, abre, esperado, pedidos }) => {
       const falso = lanzadorFalso(puede, abre);
-      restaurar = usarPlataforma({ enlaces: falso.lanzador });
-      await expect(llamarTelefono('5123 4567')).resolves.toBe(esperado);
+      await expect(llamarTelefono(falso.store, '5123 4567')).resolves.toBe(esperado);
       expect(falso.llamadas).toEqual(pedidos);
     },
   );
 
   it('dials the cleaned number with its plus sign', async () => {
     const falso = lanzadorFalso(true, true);
-    restaurar = usarPlataforma({ enlaces: falso.lanzador });
-    await llamarTelefono('+53 5123-4567');
+    await llamarTelefono(falso.store, '+53 5123-4567');
     expect(falso.llamadas).toEqual(['puedeAbrir tel:+5351234567', 'abrir tel:+5351234567']);
   });
 
@@ -91,8 +89,7 @@ describe('llamarTelefono', () => {
     { caso: 'no digit and no plus', numero: 'sin número' },
   ])('gives false and opens nothing for $caso', async ({ numero }) => {
     const falso = lanzadorFalso(true, true);
-    restaurar = usarPlataforma({ enlaces: falso.lanzador });
-    await expect(llamarTelefono(numero)).resolves.toBe(false);
+    await expect(llamarTelefono(falso.store, numero)).resolves.toBe(false);
     expect(falso.llamadas).toEqual([]);
   });
 });

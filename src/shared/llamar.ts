@@ -1,8 +1,9 @@
 /**
- * Dialling: every call button hands its number to the system dialler through the platform's link
- * launcher. A failure is reported as false; the caller chooses the message.
+ * Dialling: every call button hands its number to the system dialler through the link launcher of
+ * the store's platform. A failure is reported as false; the caller chooses the message.
  */
-import { plataforma } from '../core/platform/platform';
+import { platformProvider } from '../core/platform/platform-provider';
+import type { AppStore } from '../core/store';
 
 /** Keeps the decimal digits and "+" of a number text. */
 export function limpiarNumero(texto: string): string {
@@ -10,11 +11,11 @@ export function limpiarNumero(texto: string): string {
 }
 
 /** Opens the dialler on the number; true when it was opened. Never throws. */
-export async function llamarTelefono(numero: string): Promise<boolean> {
+export async function llamarTelefono(store: AppStore, numero: string): Promise<boolean> {
   const limpio = limpiarNumero(numero);
   if (limpio === '') return false;
   const uri = `tel:${limpio}`;
-  const { enlaces } = plataforma();
+  const { enlaces } = store.get(platformProvider);
   try {
     if (await enlaces.puedeAbrir(uri)) {
       await enlaces.abrir(uri);

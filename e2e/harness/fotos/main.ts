@@ -105,12 +105,12 @@ window.harnessFotos = {
   subirFotoPonchera: (archivo, poncheraId) =>
     resultado(async () => {
       const foto = await FotoJpeg.codificar(await comoArchivo(archivo), 'ponchera');
-      return { url: await repo().subirFotoPonchera(foto, poncheraId), jpeg: await ver(foto.jpeg) };
+      return { url: await repo().aportes.subirFotoPonchera(poncheraId, foto), jpeg: await ver(foto.jpeg) };
     }),
   subirFotoPerfil: (archivo) =>
     resultado(async () => {
       const foto = await FotoJpeg.codificar(await comoArchivo(archivo), 'perfil');
-      return { url: await repo().subirFotoPerfil(foto), jpeg: await ver(foto.jpeg) };
+      return { url: await repo().aportes.subirFotoPerfil(foto), jpeg: await ver(foto.jpeg) };
     }),
   servida: async (url) => ver(await (await fetch(url)).blob()),
   subidas,

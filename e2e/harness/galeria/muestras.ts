@@ -3,7 +3,7 @@
  * a long name, no address, a broken photo) across every live status.
  */
 
-import { Ponchera } from '../../../src/features/poncheras/data/ponchera';
+import { Ponchera } from '../../../src/domain/ponchera';
 import { formatearHora } from '../../../src/shared/horario';
 
 const DIAS = ['lunes', 'martes', 'miercoles', 'jueves', 'viernes', 'sabado', 'domingo'];

@@ -4,8 +4,10 @@
  * fixed values. The JSON columns are written only by this program, but a row that fails to parse still
  * reads back (without schedule or services) rather than losing the whole cached list.
  */
-import { Ponchera } from '../../features/poncheras/data/ponchera';
-import { esObjetoJson, type Horario } from '../../shared/horario';
+import type { Horario } from '../../domain/dias-semana';
+import { esObjetoJson, textosDe } from '../../domain/objeto-json';
+import { Ponchera } from '../../domain/ponchera';
+import { debug } from '../log';
 import type { PoncheraCache } from './tables';
 
 /** The row for one listing; `ahoraMs` is taken once by the caller for a whole batch. */
@@ -66,7 +68,8 @@ export function poncheraDesdeFila(fila: PoncheraCache): Ponchera {
 function leerJson(texto: string): unknown {
   try {
     return JSON.parse(texto);
-  } catch {
+  } catch (error) {
+    debug(`una columna JSON de la caché no se pudo leer, queda vacía: ${String(error)}`);
     return undefined;
   }
 }
@@ -78,9 +81,5 @@ function horarioDe(texto: string | null): Horario {
 
 // Elements keep their order and spelling: they were normalised before they were cached.
 function serviciosDe(texto: string | null): string[] {
-  const valor = leerJson(texto ?? '[]');
-  if (!Array.isArray(valor)) return [];
-  return valor.map((elemento: unknown) =>
-    typeof elemento === 'string' ? elemento : JSON.stringify(elemento),
-  );
+  return textosDe(leerJson(texto ?? '[]'));
 }

@@ -1,7 +1,7 @@
 /**
  * The device's location service, as the app's location attempt uses it. The implementation runs on
- * Capacitor's geolocation plugin, whose web build asks the browser (navigator.geolocation); tests and
- * end-to-end runs replace it through `usarPlataforma`.
+ * Capacitor's geolocation plugin, whose web build asks the browser (navigator.geolocation); tests
+ * set another in their store's `platformProvider`.
  */
 import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Geolocation, type PermissionStatus, type Position } from '@capacitor/geolocation';

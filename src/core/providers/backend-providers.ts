@@ -1,11 +1,9 @@
 /**
- * The backend client, the local database and the repository built on both, as shared values. Each
- * defaults to the app's own and can be replaced in a store (`store.set`), which is how tests point
- * the app at their backend or stand in for the repository.
+ * The backend client and the local database, as shared values. Each defaults to the app's own and
+ * can be replaced in a store (`store.set`), which is how tests point the app at their backend.
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { atomWithDefault } from 'jotai/utils';
-import { PoncherasRepository } from '../../features/poncheras/data/poncheras-repository';
 import { clienteBackend } from '../backend-client';
 import { abrirAppDatabaseEnNavegador } from '../database/abrir-app-database-en-navegador';
 import type { AppDatabase } from '../database/app-database';
@@ -14,7 +12,3 @@ export const supabaseProvider = atomWithDefault<SupabaseClient>(() => clienteBac
 
 /** Opened on first read; it lives as long as the app does. */
 export const databaseProvider = atomWithDefault<AppDatabase>(() => abrirAppDatabaseEnNavegador());
-
-export const repositoryProvider = atomWithDefault<PoncherasRepository>(
-  (get) => new PoncherasRepository(get(supabaseProvider), get(databaseProvider)),
-);

@@ -5,7 +5,7 @@
  * retried by the client: a failure is final for this read, and the next event reads again.
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { Rol } from '../../features/poncheras/data/poncheras-repository';
+import { type Plan, ROLES, type Rol } from '../../domain/valores-cerrados';
 import { valorAsincrono } from '../state/valor-asincrono';
 import { authStateProvider } from './auth-state-provider';
 import { supabaseProvider } from './backend-providers';
@@ -13,14 +13,13 @@ import { supabaseProvider } from './backend-providers';
 export interface Perfil {
   readonly id: string;
   readonly nombre: string | null;
-  readonly plan: 'gratis' | 'pro';
+  readonly plan: Plan;
   readonly rol: Rol;
   readonly foto_url: string | null;
   readonly telefono: string | null;
 }
 
 const COLUMNAS_PERFIL = 'id, nombre, plan, rol, foto_url';
-const ROLES: readonly Rol[] = ['usuario', 'moderador', 'admin'];
 
 const textoOpcional = (valor: unknown): string | null => (typeof valor === 'string' ? valor : null);
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Guion, geolocalizacionFalsa, posicionEn } from '../platform/geolocalizacion-falsa';
-import { usarPlataforma } from '../platform/platform';
+import { platformProvider } from '../platform/platform-provider';
 import { type AppStore, crearStore } from '../store';
 import { CENTRO_HABANA } from './coordenadas';
 import {
@@ -15,7 +15,6 @@ const SANTIAGO = posicionEn(20.0247, -75.8219);
 let store: AppStore;
 let guion: Guion;
 let geo: ReturnType<typeof geolocalizacionFalsa>;
-let restaurar: () => void;
 
 const pasar = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 
@@ -24,11 +23,10 @@ beforeEach(() => {
   store = crearStore();
   guion = {};
   geo = geolocalizacionFalsa(guion);
-  restaurar = usarPlataforma({ geolocalizacion: geo });
+  store.set(platformProvider, { geolocalizacion: geo });
 });
 
 afterEach(() => {
-  restaurar();
   vi.useRealTimers();
 });
 

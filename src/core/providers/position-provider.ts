@@ -4,18 +4,17 @@
  */
 import { atom } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import { plataforma } from '../platform/platform';
+import { platformProvider } from '../platform/platform-provider';
 import { derivarValor, valorAsincrono } from '../state/valor-asincrono';
 import type { AppStore } from '../store';
 import { CENTRO_HABANA, type Coordenadas } from './coordenadas';
 import { type EstadoUbicacion, posicionActual, type ResultadoUbicacion } from './posicion-actual';
 
-const intentoUbicacion = valorAsincrono<ResultadoUbicacion>(
-  () => () =>
-    posicionActual(plataforma().geolocalizacion).catch(
-      (): ResultadoUbicacion => ({ estado: 'error', posicion: null }),
-    ),
-);
+const intentoUbicacion = valorAsincrono<ResultadoUbicacion>((get) => {
+  const { geolocalizacion } = get(platformProvider);
+  return () =>
+    posicionActual(geolocalizacion).catch((): ResultadoUbicacion => ({ estado: 'error', posicion: null }));
+});
 
 /** The device position of the last attempt, or null; the previous one stays while a new attempt runs. */
 export const positionProvider = derivarValor(intentoUbicacion, (intento) => intento.posicion);

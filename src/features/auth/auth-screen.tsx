@@ -18,6 +18,7 @@ import iconoPonchera from '@material-symbols/svg-400/outlined/tire_repair.svg?ra
 import ojo from '@material-symbols/svg-400/outlined/visibility.svg?raw';
 import ojoTachado from '@material-symbols/svg-400/outlined/visibility_off.svg?raw';
 import { useRef, useState } from 'react';
+import { BotonIcono } from '../../shared/widgets/boton-icono';
 import { Icono } from '../../shared/widgets/icono';
 import { RUTA_INICIO } from '../home/rutas';
 import { BotonGoogle } from './boton-google';
@@ -111,16 +112,15 @@ function FormularioAuth() {
             alIntro={f.enviar}
             testId="auth-contrasena"
             final={
-              <button
-                type="button"
+              <BotonIcono
+                etiqueta={oculta ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+                simbolo={oculta ? ojo : ojoTachado}
+                tamano={22}
                 slot="end"
                 className="auth__ojo"
-                aria-label={oculta ? 'Mostrar contraseña' : 'Ocultar contraseña'}
-                onClick={() => setOculta((o) => !o)}
-                data-testid="auth-ver-contrasena"
-              >
-                <Icono simbolo={oculta ? ojo : ojoTachado} tamano={22} />
-              </button>
+                testId="auth-ver-contrasena"
+                onTap={() => setOculta((o) => !o)}
+              />
             }
           />
         </div>

@@ -4,13 +4,14 @@
  * calling screen, unless it is gone.
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { SinIdToken } from '../../core/platform/google-sign-in';
-import { plataforma } from '../../core/platform/platform';
+import { type InicioGoogle, SinIdToken } from '../../core/platform/google-sign-in';
 
 export const MENSAJE_FALLO_GOOGLE = 'No se pudo conectar con Google. Revisa tu conexión.';
 
 export interface PantallaQueInicia {
   readonly cliente: SupabaseClient;
+  /** The platform's account chooser. */
+  readonly google: InicioGoogle;
   readonly sigueMostrada: () => boolean;
   readonly mostrarMensaje: (texto: string) => void;
 }
@@ -18,11 +19,12 @@ export interface PantallaQueInicia {
 /** True once the backend holds a session; false when cancelled, failed or the screen is gone. */
 export async function continuarConGoogle({
   cliente,
+  google,
   sigueMostrada,
   mostrarMensaje,
 }: PantallaQueInicia): Promise<boolean> {
   try {
-    const token = await plataforma().google.obtenerIdToken();
+    const token = await google.obtenerIdToken();
     if (!token || !sigueMostrada()) return false;
     const { error } = await cliente.auth.signInWithIdToken({
       provider: 'google',

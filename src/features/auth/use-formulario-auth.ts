@@ -6,6 +6,7 @@
 import { useIonRouter } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { platformProvider } from '../../core/platform/platform-provider';
 import { supabaseProvider } from '../../core/providers/backend-providers';
 import { RUTA_INICIO } from '../home/rutas';
 import { useMensaje } from '../home/use-mensaje';
@@ -23,6 +24,7 @@ export interface CamposAuth {
 
 export function useFormularioAuth() {
   const cliente = useAtomValue(supabaseProvider);
+  const plataforma = useAtomValue(platformProvider);
   const invitado = useNotifier(GuestNotifier);
   const router = useIonRouter();
   const sigueMostrada = usePantallaViva();
@@ -60,7 +62,12 @@ export function useFormularioAuth() {
 
   const google = async () => {
     setGoogleOcupado(true);
-    const conSesion = await continuarConGoogle({ cliente, sigueMostrada, mostrarMensaje });
+    const conSesion = await continuarConGoogle({
+      cliente,
+      google: plataforma.google,
+      sigueMostrada,
+      mostrarMensaje,
+    });
     if (!sigueMostrada()) return;
     setGoogleOcupado(false);
     if (conSesion) alIniciarSesion();

@@ -2,6 +2,7 @@ import { IonButton, IonContent, useIonRouter } from '@ionic/react';
 import correo from '@material-symbols/svg-400/outlined/mail.svg?raw';
 import persona from '@material-symbols/svg-400/outlined/person.svg?raw';
 import { useAtomValue } from 'jotai';
+import { platformProvider } from '../../core/platform/platform-provider';
 import { supabaseProvider } from '../../core/providers/backend-providers';
 import { Icono } from '../../shared/widgets/icono';
 import { RUTA_AUTH } from '../home/rutas';
@@ -19,11 +20,12 @@ export function WelcomeScreen() {
   const router = useIonRouter();
   const invitado = useNotifier(GuestNotifier);
   const cliente = useAtomValue(supabaseProvider);
+  const { google } = useAtomValue(platformProvider);
   const sigueMostrada = usePantallaViva();
   const mostrarMensaje = useMensaje();
 
   // On success the root replaces this screen by itself; the welcome has no busy state of its own.
-  const conGoogle = () => void continuarConGoogle({ cliente, sigueMostrada, mostrarMensaje });
+  const conGoogle = () => void continuarConGoogle({ cliente, google, sigueMostrada, mostrarMensaje });
 
   return (
     <IonContent fullscreen className="bienvenida" data-testid="pantalla-bienvenida">

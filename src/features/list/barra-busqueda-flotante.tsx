@@ -1,5 +1,6 @@
 import miUbicacion from '@material-symbols/svg-400/outlined/my_location.svg?raw';
 import lupa from '@material-symbols/svg-400/outlined/search.svg?raw';
+import { BotonIcono } from '../../shared/widgets/boton-icono';
 import { AZUL_MARCA } from '../../shared/widgets/colores';
 import { Icono } from '../../shared/widgets/icono';
 import { useNotifier } from '../home/use-notifier';
@@ -33,15 +34,15 @@ export function BarraBusquedaFlotante({ onMiUbicacion }: BarraBusquedaFlotantePr
           data-testid="barra-busqueda-texto"
         />
       </label>
-      <button
-        type="button"
+      <BotonIcono
+        etiqueta="Mi ubicación"
+        simbolo={miUbicacion}
+        tamano={22}
+        color={AZUL_MARCA}
         className="barra-busqueda__ubicacion"
-        aria-label="Mi ubicación"
-        onClick={onMiUbicacion}
-        data-testid="barra-busqueda-mi-ubicacion"
-      >
-        <Icono simbolo={miUbicacion} tamano={22} color={AZUL_MARCA} />
-      </button>
+        testId="barra-busqueda-mi-ubicacion"
+        onTap={onMiUbicacion}
+      />
     </div>
   );
 }

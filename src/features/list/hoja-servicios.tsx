@@ -1,6 +1,6 @@
 import { IonContent, IonModal } from '@ionic/react';
 import marca from '@material-symbols/svg-400/outlined/check.svg?raw';
-import { catalogoServicios } from '../../shared/servicios';
+import { catalogoServicios } from '../../domain/servicios';
 import { Icono } from '../../shared/widgets/icono';
 import './hojas-filtros.css';
 

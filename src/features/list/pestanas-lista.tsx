@@ -1,10 +1,15 @@
 import { useAtomValue } from 'jotai';
+import { PESTANA, type PestanaLista } from '../../domain/valores-cerrados';
 import { useNotifier } from '../home/use-notifier';
 import { FiltrosNotifier, filtrosProvider } from '../poncheras/poncheras-providers';
 import './pestanas-lista.css';
 
-// In the order of `Filtros.tab`.
-const PESTANAS = ['Todas', 'Abiertas', 'Mejor valoradas', 'Servicios'] as const;
+const PESTANAS: readonly (readonly [PestanaLista, string])[] = [
+  [PESTANA.todas, 'Todas'],
+  [PESTANA.abiertas, 'Abiertas'],
+  [PESTANA.mejorValoradas, 'Mejor valoradas'],
+  [PESTANA.servicios, 'Servicios'],
+];
 
 /** The list's tabs, a row of pills that scrolls sideways. */
 export function PestanasLista() {
@@ -12,14 +17,14 @@ export function PestanasLista() {
   const filtros = useNotifier(FiltrosNotifier);
   return (
     <div className="pestanas-lista" role="tablist" data-testid="pestanas-lista">
-      {PESTANAS.map((etiqueta, indice) => (
+      {PESTANAS.map(([pestana, etiqueta]) => (
         <button
           key={etiqueta}
           type="button"
           role="tab"
-          aria-selected={indice === tab}
-          className={indice === tab ? 'pestana pestana--elegida' : 'pestana'}
-          onClick={() => filtros.setTab(indice)}
+          aria-selected={pestana === tab}
+          className={pestana === tab ? 'pestana pestana--elegida' : 'pestana'}
+          onClick={() => filtros.setTab(pestana)}
           data-testid="pestana"
         >
           {etiqueta}

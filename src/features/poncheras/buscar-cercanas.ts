@@ -3,9 +3,9 @@
  * near a point far from it, then filtered by text, ranked and filtered by province.
  */
 import { CENTRO_HABANA, type Coordenadas } from '../../core/providers/coordenadas';
-import type { Ponchera } from './data/ponchera';
-import type { PoncherasRepository } from './data/poncheras-repository';
-import { type Filtros, RADIO_KM, radioParaFiltros } from './filtros';
+import type { Ponchera } from '../../domain/ponchera';
+import { type Busqueda, RADIO_KM } from './data/busqueda';
+import { type Filtros, radioParaFiltros } from './filtros';
 import {
   argumentoServicios,
   filtrarPorProvincia,
@@ -14,7 +14,7 @@ import {
   ordenarPoncheras,
 } from './reglas-busqueda';
 
-export type Cercanas = PoncherasRepository['cercanas'];
+export type Cercanas = Busqueda['cercanas'];
 
 export interface ResultadoBusqueda {
   readonly poncheras: readonly Ponchera[];

@@ -1,21 +1,19 @@
 /**
  * The user's favourite shops: ids kept in the backend table `favoritos`, one row per user and shop.
  * Changes show at once and are stored afterwards; a visitor's favourites live in memory only. Nothing
- * here reports a failure: a change that could not be stored stays on screen.
+ * here reports a failure to the screen (a change that could not be stored stays on it), only to the
+ * debug log.
  */
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { atom } from 'jotai';
+import { debug } from '../../core/log';
 import { supabaseProvider } from '../../core/providers/backend-providers';
 import type { AppStore } from '../../core/store';
+import { textoDeError } from './data/texto-de-error';
+import { usuarioActual } from './data/usuario-actual';
 
 const TABLA = 'favoritos';
 
 export const favoritosProvider = atom<ReadonlySet<string>>(new Set<string>());
-
-async function usuarioActual(cliente: SupabaseClient): Promise<string | null> {
-  const { data } = await cliente.auth.getSession();
-  return data.session?.user.id ?? null;
-}
 
 export class FavoritosNotifier {
   constructor(private readonly store: AppStore) {}
@@ -32,10 +30,10 @@ export class FavoritosNotifier {
         .select('ponchera_id')
         .eq('usuario_id', usuarioId)
         .retry(false);
-      if (error || !data) return;
+      if (error) throw error;
       this.store.set(favoritosProvider, new Set(data.map((fila) => String(fila.ponchera_id))));
-    } catch {
-      // A failed load keeps the set as it was.
+    } catch (error) {
+      debug(`no se cargaron los favoritos, quedan los de antes: ${textoDeError(error)}`);
     }
   }
 
@@ -43,7 +41,10 @@ export class FavoritosNotifier {
   async toggle(id: string): Promise<void> {
     const cliente = this.store.get(supabaseProvider);
     // The user of the moment of the tap, even if the session changes before the request goes.
-    const usuario = usuarioActual(cliente).catch(() => null);
+    const usuario = usuarioActual(cliente).catch((error: unknown) => {
+      debug(`sin sesión para guardar el favorito ${id}: ${textoDeError(error)}`);
+      return null;
+    });
     const favoritos = new Set(this.store.get(favoritosProvider));
     const quitar = favoritos.delete(id);
     if (!quitar) favoritos.add(id);
@@ -56,8 +57,9 @@ export class FavoritosNotifier {
         ? await cliente.from(TABLA).delete().eq('usuario_id', usuarioId).eq('ponchera_id', id)
         : await cliente.from(TABLA).insert({ usuario_id: usuarioId, ponchera_id: id });
       if (error) throw error;
-    } catch {
+    } catch (error) {
       // Not stored: the change stays on screen, and observers are told again so they redraw.
+      debug(`no se guardó el favorito ${id}: ${textoDeError(error)}`);
       this.store.set(favoritosProvider, new Set(this.store.get(favoritosProvider)));
     }
   }

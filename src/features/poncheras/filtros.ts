@@ -1,4 +1,6 @@
 /** The search filters the list, the map and their chips share. */
+import type { PestanaLista } from '../../domain/valores-cerrados';
+import { RADIO_KM } from './data/busqueda';
 
 export interface CamposFiltros {
   /** Only shops the backend considers open now. */
@@ -7,8 +9,8 @@ export interface CamposFiltros {
   readonly servicios: ReadonlySet<string>;
   /** Search text over name and address, as typed. */
   readonly query: string;
-  /** List tab: 0 "Todas", 1 "Abiertas", 2 "Mejor valoradas", 3 "Servicios". */
-  readonly tab: number;
+  /** The list tab chosen (`PESTANA`). */
+  readonly tab: PestanaLista;
   /** A province's name, or null for all of Cuba. */
   readonly provincia: string | null;
 }
@@ -17,23 +19,19 @@ export interface CambiosFiltros {
   readonly soloAbiertas?: boolean;
   readonly servicios?: ReadonlySet<string>;
   readonly query?: string;
-  readonly tab?: number;
+  readonly tab?: PestanaLista;
   readonly provincia?: string;
   /** Clears the province, whatever `provincia` says. */
   readonly limpiarProvincia?: boolean;
 }
 
-export const TAB_ABIERTAS = 1;
-export const TAB_MEJOR_VALORADAS = 2;
-
-export const RADIO_KM = 25;
 const RADIO_PROVINCIA_KM = 150;
 
 export class Filtros implements CamposFiltros {
   readonly soloAbiertas: boolean;
   readonly servicios: ReadonlySet<string>;
   readonly query: string;
-  readonly tab: number;
+  readonly tab: PestanaLista;
   readonly provincia: string | null;
 
   constructor({

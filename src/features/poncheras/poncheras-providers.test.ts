@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Guion, geolocalizacionFalsa, posicionEn } from '../../core/platform/geolocalizacion-falsa';
-import { usarPlataforma } from '../../core/platform/platform';
-import { repositoryProvider } from '../../core/providers/backend-providers';
+import { platformProvider } from '../../core/platform/platform-provider';
 import type { EstadoAsincrono } from '../../core/state/valor-asincrono';
 import { type AppStore, crearStore } from '../../core/store';
-import { Ponchera } from './data/ponchera';
+import { Ponchera } from '../../domain/ponchera';
+import { AvisoDeCambios } from './data/aviso-de-cambios';
 import type { PoncherasRepository } from './data/poncheras-repository';
 import {
   CentroMapaNotifier,
@@ -13,6 +13,7 @@ import {
   nearbyProvider,
   usandoCentroDefectoProvider,
 } from './poncheras-providers';
+import { repositoryProvider } from './repository-provider';
 
 const HABANA = { lat: 23.1367, lng: -82.3877 };
 const SANTIAGO = posicionEn(20.0247, -75.8219);
@@ -28,7 +29,7 @@ const ids = (estado: EstadoAsincrono<readonly Ponchera[]>) =>
 
 let store: AppStore;
 let guion: Guion;
-let restaurar: () => void;
+let cambios: AvisoDeCambios;
 /** What the backend answers around each centre; anything else gets nothing. */
 let respuestas: Map<string, Ponchera[]>;
 const cercanas = vi.fn(
@@ -40,26 +41,31 @@ const enCentro = (lat: number, lng: number, poncheras: Ponchera[]) =>
   respuestas.set(`${lat},${lng}`, poncheras);
 const pasar = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 
-/** Mounted as a screen would, and settled. */
-async function observarCercanas() {
-  store.sub(nearbyProvider, () => {});
-  store.sub(usandoCentroDefectoProvider, () => {});
+/** Only the search and its signal of changed data are needed of the repository here. */
+const repositorio = (aviso: AvisoDeCambios) =>
+  ({ busqueda: { cercanas }, cambios: aviso }) as unknown as PoncherasRepository;
+
+/** Mounted as a screen would, and settled; gives what unmounts it. */
+async function observarCercanas(): Promise<() => void> {
+  const dejar = [store.sub(nearbyProvider, () => {}), store.sub(usandoCentroDefectoProvider, () => {})];
   await pasar();
+  return () => {
+    for (const d of dejar) d();
+  };
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
   store = crearStore();
   guion = { posicion: SANTIAGO };
-  restaurar = usarPlataforma({ geolocalizacion: geolocalizacionFalsa(guion) });
+  store.set(platformProvider, { geolocalizacion: geolocalizacionFalsa(guion) });
   respuestas = new Map();
   cercanas.mockClear();
-  // Only the search is needed of the repository here.
-  store.set(repositoryProvider, { cercanas } as unknown as PoncherasRepository);
+  cambios = new AvisoDeCambios();
+  store.set(repositoryProvider, repositorio(cambios));
 });
 
 afterEach(() => {
-  restaurar();
   vi.useRealTimers();
 });
 
@@ -284,4 +290,44 @@ describe('nearbyProvider', () => {
       expect(store.get(nearbyProvider).estado).toBe(tras);
     },
   );
+});
+
+describe('nearbyProvider after a write that may change the results', () => {
+  beforeEach(() => {
+    enCentro(SANTIAGO.latitud, SANTIAGO.longitud, [ponchera('antes')]);
+  });
+
+  it('searches again when the repository tells of a change, showing the last list meanwhile', async () => {
+    await observarCercanas();
+    enCentro(SANTIAGO.latitud, SANTIAGO.longitud, [ponchera('despues')]);
+    cambios.avisar();
+    expect(store.get(nearbyProvider)).toMatchObject({ estado: 'datos', recargando: true });
+    expect(ids(store.get(nearbyProvider))).toEqual(['antes']);
+    await pasar();
+    expect(ids(store.get(nearbyProvider))).toEqual(['despues']);
+    expect(cercanas).toHaveBeenCalledTimes(2);
+  });
+
+  it('catches up with a change told while nobody watched the search', async () => {
+    const dejar = await observarCercanas();
+    dejar();
+    enCentro(SANTIAGO.latitud, SANTIAGO.longitud, [ponchera('despues')]);
+    cambios.avisar();
+    await observarCercanas();
+    expect(ids(store.get(nearbyProvider))).toEqual(['despues']);
+  });
+
+  it('follows the repository the store holds now, not one it held before', async () => {
+    await observarCercanas();
+    const nuevo = new AvisoDeCambios();
+    store.set(repositoryProvider, repositorio(nuevo));
+    await pasar();
+    const busquedas = cercanas.mock.calls.length;
+    cambios.avisar();
+    await pasar();
+    expect(cercanas).toHaveBeenCalledTimes(busquedas);
+    nuevo.avisar();
+    await pasar();
+    expect(cercanas).toHaveBeenCalledTimes(busquedas + 1);
+  });
 });

@@ -1,17 +1,20 @@
 /**
  * The search state every browsing screen shares: the filters, an optional centre chosen on the map,
- * the nearby results and whether they are Havana's standing in for an empty answer.
+ * the nearby results and whether they are Havana's standing in for an empty answer. The results
+ * follow the repository's writes: each one that may change them searches again.
  */
-import { atom } from 'jotai';
-import { repositoryProvider } from '../../core/providers/backend-providers';
+import { type Atom, atom } from 'jotai';
 import type { Coordenadas } from '../../core/providers/coordenadas';
 import { coordsProvider, positionProvider } from '../../core/providers/position-provider';
 import { esFalloDeProgramacion } from '../../core/state/fallo-de-programacion';
 import { derivarValor, valorAsincrono } from '../../core/state/valor-asincrono';
 import type { AppStore } from '../../core/store';
+import { PESTANA, type PestanaLista } from '../../domain/valores-cerrados';
 import { buscarCercanas, type ResultadoBusqueda } from './buscar-cercanas';
+import type { AvisoDeCambios } from './data/aviso-de-cambios';
 import { esErrorDeRed } from './data/es-error-de-red';
-import { type CambiosFiltros, Filtros, TAB_ABIERTAS } from './filtros';
+import { type CambiosFiltros, Filtros } from './filtros';
+import { repositoryProvider } from './repository-provider';
 
 export const filtrosProvider = atom(new Filtros());
 
@@ -19,8 +22,8 @@ export class FiltrosNotifier {
   constructor(private readonly store: AppStore) {}
 
   /** "Abiertas" also turns the open-now filter on; leaving it does not turn it off. */
-  setTab(tab: number): void {
-    this.cambiar(tab === TAB_ABIERTAS ? { tab, soloAbiertas: true } : { tab });
+  setTab(tab: PestanaLista): void {
+    this.cambiar(tab === PESTANA.abiertas ? { tab, soloAbiertas: true } : { tab });
   }
 
   /** Kept as typed; the search trims it. */
@@ -65,9 +68,30 @@ export class CentroMapaNotifier {
 
 const ignorar = () => {};
 
+const cambiosPorAviso = new WeakMap<AvisoDeCambios, Atom<number>>();
+
+/**
+ * How many changes a repository has told, followed while the search is watched; a search watched
+ * again catches up with the changes told meanwhile. One per repository, so that a store given
+ * another repository follows that one.
+ */
+function cambiosDe(aviso: AvisoDeCambios): Atom<number> {
+  const conocido = cambiosPorAviso.get(aviso);
+  if (conocido) return conocido;
+  const total = atom(aviso.total);
+  total.onMount = (set) => {
+    set(aviso.total);
+    return aviso.escuchar(() => set(aviso.total));
+  };
+  cambiosPorAviso.set(aviso, total);
+  return total;
+}
+
 const busquedaCercana = valorAsincrono<ResultadoBusqueda>(
   (get) => {
     const repositorio = get(repositoryProvider);
+    // A write through the repository that may change the results searches again.
+    get(cambiosDe(repositorio.cambios));
     const centro = get(centroMapaProvider) ?? get(coordsProvider);
     const filtros = get(filtrosProvider);
     // Every location attempt starts a new search, and the first search waits for the first attempt.
@@ -76,7 +100,7 @@ const busquedaCercana = valorAsincrono<ResultadoBusqueda>(
       await posicion.then(ignorar, ignorar);
       // The attempt that ended may have moved the centre, and a newer search has taken over.
       signal.throwIfAborted();
-      return buscarCercanas((...args) => repositorio.cercanas(...args), centro, filtros);
+      return buscarCercanas((...args) => repositorio.busqueda.cercanas(...args), centro, filtros);
     };
   },
   // fetch reports a network failure as a TypeError; that one is worth retrying.

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Coordenadas } from '../../core/providers/coordenadas';
-import { Ponchera } from './data/ponchera';
+import { Ponchera } from '../../domain/ponchera';
+import { PESTANA } from '../../domain/valores-cerrados';
 import { Filtros, radioParaFiltros } from './filtros';
 import {
   argumentoServicios,
@@ -46,37 +47,37 @@ describe('compararPoncheras', () => {
       caso: 'a Pro shop 20 km away comes before a free one 1 km away',
       a: ponchera('pro', { plan: 'pro', distancia_km: 20 }),
       b: ponchera('gratis', { distancia_km: 1 }),
-      tab: 0,
+      tab: PESTANA.todas,
     },
     {
       caso: 'under "Mejor valoradas" a Pro shop rated 3.0 comes before a free one rated 5.0',
       a: ponchera('pro', { plan: 'pro', calificacion_promedio: 3 }),
       b: ponchera('gratis', { calificacion_promedio: 5 }),
-      tab: 2,
+      tab: PESTANA.mejorValoradas,
     },
     {
       caso: 'under "Mejor valoradas" the better rated of two free shops comes first',
       a: ponchera('mejor', { calificacion_promedio: 4.5, distancia_km: 9 }),
       b: ponchera('peor', { calificacion_promedio: 3, distancia_km: 1 }),
-      tab: 2,
+      tab: PESTANA.mejorValoradas,
     },
     {
       caso: 'otherwise the nearer of two free shops comes first',
       a: ponchera('cerca', { distancia_km: 1, calificacion_promedio: 1 }),
       b: ponchera('lejos', { distancia_km: 5, calificacion_promedio: 5 }),
-      tab: 3,
+      tab: PESTANA.servicios,
     },
     {
       caso: 'a shop without distance counts as farthest',
       a: ponchera('lejos', { distancia_km: 120 }),
       b: ponchera('sin-distancia'),
-      tab: 0,
+      tab: PESTANA.todas,
     },
     {
       caso: 'a lapsed Pro plan counts as free',
       a: ponchera('gratis', { distancia_km: 1 }),
       b: ponchera('vencida', { plan: 'pro', plan_hasta: pasado, distancia_km: 2 }),
-      tab: 0,
+      tab: PESTANA.todas,
     },
   ])('$caso', ({ a, b, tab }) => {
     expect(compararPoncheras(a, b, tab)).toBeLessThan(0);

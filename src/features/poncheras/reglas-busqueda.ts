@@ -1,7 +1,7 @@
 /** The rules that turn the backend's nearby shops into the list the app shows. */
 import { CENTRO_HABANA, type Coordenadas } from '../../core/providers/coordenadas';
-import type { Ponchera } from './data/ponchera';
-import { TAB_MEJOR_VALORADAS } from './filtros';
+import type { Ponchera } from '../../domain/ponchera';
+import { PESTANA, type PestanaLista } from '../../domain/valores-cerrados';
 
 // How far from the Havana point, in degrees on each axis, still counts as being there.
 const TOLERANCIA_GRADOS = 0.01;
@@ -28,15 +28,15 @@ export function filtrarPorTexto(poncheras: readonly Ponchera[], query: string): 
 }
 
 /** Paid plan first; then best rated under "Mejor valoradas", else nearest (no distance is farthest). */
-export function compararPoncheras(a: Ponchera, b: Ponchera, tab: number): number {
+export function compararPoncheras(a: Ponchera, b: Ponchera, tab: PestanaLista): number {
   if (a.esPro !== b.esPro) return a.esPro ? -1 : 1;
-  if (tab === TAB_MEJOR_VALORADAS) return b.calificacionPromedio - a.calificacionPromedio;
+  if (tab === PESTANA.mejorValoradas) return b.calificacionPromedio - a.calificacionPromedio;
   const da = a.distanciaKm ?? Number.POSITIVE_INFINITY;
   const db = b.distanciaKm ?? Number.POSITIVE_INFINITY;
   return da === db ? 0 : da - db;
 }
 
-export function ordenarPoncheras(poncheras: readonly Ponchera[], tab: number): Ponchera[] {
+export function ordenarPoncheras(poncheras: readonly Ponchera[], tab: PestanaLista): Ponchera[] {
   return [...poncheras].sort((a, b) => compararPoncheras(a, b, tab));
 }
 

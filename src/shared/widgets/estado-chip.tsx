@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
-import { estadoVisual, type ObjetoJson } from '../horario';
+import type { ObjetoJson } from '../../domain/objeto-json';
+import { estadoVisual } from '../horario';
 import { estiloEstado } from './estilo-estado';
 import './estado-chip.css';
 

@@ -1,5 +1,6 @@
 import cerrar from '@material-symbols/svg-400/outlined/close.svg?raw';
 import nubeTachada from '@material-symbols/svg-400/outlined/cloud_off.svg?raw';
+import { BotonIcono } from './boton-icono';
 import { AZUL_MARCA } from './colores';
 import { Icono } from './icono';
 import './offline.css';
@@ -17,15 +18,14 @@ export function OfflineBanner({ onClose }: OfflineBannerProps) {
         <span className="offline__titulo">Modo offline</span>
         <span className="offline-banner__detalle">Mostrando datos guardados</span>
       </div>
-      <button
-        type="button"
+      <BotonIcono
+        etiqueta="Cerrar"
+        simbolo={cerrar}
+        tamano={22}
         className="offline-banner__cerrar"
-        aria-label="Cerrar"
-        data-testid="offline-banner-cerrar"
-        onClick={onClose}
-      >
-        <Icono simbolo={cerrar} tamano={22} />
-      </button>
+        testId="offline-banner-cerrar"
+        onTap={onClose}
+      />
     </div>
   );
 }

@@ -3,7 +3,8 @@ import corazonVacio from '@material-symbols/svg-400/outlined/favorite.svg?raw';
 import corazonLleno from '@material-symbols/svg-400/outlined/favorite-fill.svg?raw';
 import estrella from '@material-symbols/svg-400/outlined/star-fill.svg?raw';
 import type { MouseEvent } from 'react';
-import type { Ponchera } from '../../features/poncheras/data/ponchera';
+import type { Ponchera } from '../../domain/ponchera';
+import { BotonIcono } from './boton-icono';
 import { AMBAR_ESTRELLAS, ROJO_MARCA } from './colores';
 import { EstadoChip } from './estado-chip';
 import { formatearDistancia } from './formatear-distancia';
@@ -53,20 +54,16 @@ export function PoncheraCard({ ponchera, onTap, favorita, onToggleFavorito }: Po
         <div className="ponchera-card__datos">
           <div className="ponchera-card__fila">
             <span className="ponchera-card__nombre">{ponchera.nombre}</span>
-            <button
-              type="button"
+            <BotonIcono
+              etiqueta="Favorito"
+              simbolo={favorita ? corazonLleno : corazonVacio}
+              tamano={20}
+              color={favorita ? ROJO_MARCA : undefined}
               className="ponchera-card__favorito"
-              aria-label="Favorito"
-              aria-pressed={favorita}
-              data-testid="favorito-toggle"
-              onClick={alternarFavorito}
-            >
-              <Icono
-                simbolo={favorita ? corazonLleno : corazonVacio}
-                tamano={20}
-                color={favorita ? ROJO_MARCA : undefined}
-              />
-            </button>
+              activo={favorita}
+              testId="favorito-toggle"
+              onTap={alternarFavorito}
+            />
           </div>
           <div className="ponchera-card__fila">
             <span className="ponchera-card__valoracion">

@@ -1,6 +1,6 @@
 import iconoPonchera from '@material-symbols/svg-400/outlined/tire_repair.svg?raw';
 import { useState } from 'react';
-import type { Ponchera } from '../../features/poncheras/data/ponchera';
+import type { Ponchera } from '../../domain/ponchera';
 import { Icono } from './icono';
 import './ponchera-foto.css';
 

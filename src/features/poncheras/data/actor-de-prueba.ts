@@ -122,6 +122,15 @@ export function elencoDePrueba() {
   };
 }
 
+/** How many changes of data the actor's repository has told since this was called. */
+export function contarAvisos(actor: ActorDePrueba): () => number {
+  let avisos = 0;
+  actor.repo.cambios.escuchar(() => {
+    avisos += 1;
+  });
+  return () => avisos;
+}
+
 /** What a promise rejects with, or the text "sin error" when it does not. */
 export function errorDe(promesa: Promise<unknown>): Promise<unknown> {
   return promesa.then(

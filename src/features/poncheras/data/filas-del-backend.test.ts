@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   conFotoDeRespaldo,
   conPrimeraFoto,
-  conSolicitudAnidada,
   filaDeReporte,
   filasDe,
   fotosConNueva,
@@ -46,21 +45,6 @@ describe('filas', () => {
     expect(copia).not.toBe(original);
     expect(() => filasDe({ id: 1 })).toThrow();
     expect(() => filasDe([1])).toThrow();
-  });
-
-  it('anida la ponchera y el solicitante de una solicitud', () => {
-    expect(
-      conSolicitudAnidada({
-        id: 's',
-        ponchera_nombre: 'La Goma',
-        ponchera_direccion: null,
-        solicitante_nombre: 'Ana',
-      }),
-    ).toMatchObject({
-      id: 's',
-      ponchera: { nombre: 'La Goma', direccion: null },
-      solicitante: { nombre: 'Ana' },
-    });
   });
 
   it.each([

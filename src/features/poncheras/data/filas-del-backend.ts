@@ -2,7 +2,7 @@
  * Pure reshaping of the rows the backend sends and of the rows the repository writes, kept apart from
  * the requests so that each rule can be checked on its own.
  */
-import { esObjetoJson, type ObjetoJson } from '../../../shared/horario';
+import { esObjetoJson, type ObjetoJson, textosDe } from '../../../domain/objeto-json';
 
 /** A row as the backend sends it: a string-keyed JSON object. */
 export type FilaJson = ObjetoJson;
@@ -16,14 +16,6 @@ export function filasDe(datos: unknown): FilaJson[] {
   });
 }
 
-/** The elements of a JSON array as texts; anything else is no element at all. */
-export function textosDe(valor: unknown): string[] {
-  if (!Array.isArray(valor)) return [];
-  return valor.map((elemento: unknown) =>
-    typeof elemento === 'string' ? elemento : JSON.stringify(elemento),
-  );
-}
-
 /** A detail row without a main photo takes the first of its photos, when it has any. */
 export function conFotoDeRespaldo(fila: FilaJson): FilaJson {
   if (fila.foto_principal != null || !Array.isArray(fila.fotos)) return fila;
@@ -34,15 +26,6 @@ export function conFotoDeRespaldo(fila: FilaJson): FilaJson {
 /** The listings tab shows the first of the photos, whatever the stored main photo says. */
 export function conPrimeraFoto(fila: FilaJson): FilaJson {
   return { ...fila, foto_principal: textosDe(fila.fotos)[0] ?? null };
-}
-
-/** A pending request as the moderation screen reads it: the listing and the requester nested. */
-export function conSolicitudAnidada(fila: FilaJson): FilaJson {
-  return {
-    ...fila,
-    ponchera: { nombre: fila.ponchera_nombre ?? null, direccion: fila.ponchera_direccion ?? null },
-    solicitante: { nombre: fila.solicitante_nombre ?? null },
-  };
 }
 
 /** The new photo first, once, then the older ones in their order. */

@@ -10,13 +10,14 @@ import {
   type ActorDePrueba,
   type CuentaSembrada,
   conCuenta,
+  contarAvisos,
   cuentaNueva,
   cuentaSembrada,
   elencoDePrueba,
   errorDe,
   insertarPonchera,
 } from './actor-de-prueba';
-import type { FiltrosAdmin } from './poncheras-repository';
+import type { FiltrosAdmin, Moderacion } from './moderacion';
 
 let stack: RunningStack;
 const actores = new Map<CuentaSembrada, ActorDePrueba>();
@@ -73,11 +74,11 @@ async function estadoDeSolicitud(id: string): Promise<string | undefined> {
 
 describe('listas', () => {
   it.each(PERSONAL)('el resumen de $cuenta cuenta lo que hay en la base de datos', async ({ cuenta }) => {
-    expect(await como(cuenta).repo.resumenAdmin()).toEqual({
+    expect(await como(cuenta).repo.moderacion.resumenAdmin()).toEqual({
       poncheras: await cuantos('public.poncheras'),
       activas: await cuantos('public.poncheras WHERE activo'),
       pro: await cuantos(`public.poncheras WHERE plan = 'pro'`),
-      en_revision: await cuantos(
+      enRevision: await cuantos(
         `(SELECT DISTINCT ponchera_id FROM public.reportes_estado WHERE estado_reportado = 'falsa') r`,
       ),
       solicitudes: await cuantos(`public.solicitudes_admin WHERE estado = 'pendiente'`),
@@ -87,56 +88,72 @@ describe('listas', () => {
   });
 
   it.each(PERSONAL)(
-    '$cuenta ve las solicitudes pendientes con la ponchera y el solicitante anidados',
+    '$cuenta ve las solicitudes pendientes con la ponchera y el solicitante',
     async ({ cuenta }) => {
-      const solicitudes = await como(cuenta).repo.solicitudesPendientes();
-      const esperadas = await valores<{ id: string; nombre: string; direccion: string; solicitante: string }>(
-        `SELECT s.id, p.nombre, p.direccion, u.nombre AS solicitante FROM public.solicitudes_admin s
+      const solicitudes = await como(cuenta).repo.moderacion.solicitudesPendientes();
+      const esperadas = await valores<Record<string, unknown>>(
+        `SELECT s.id, s.ponchera_id, p.nombre, p.direccion, s.solicitante_id, u.nombre AS solicitante,
+         s.mensaje, pp.telefono, u.creado_en AS cuenta_creada_en, s.creado_en FROM public.solicitudes_admin s
        JOIN public.poncheras p ON p.id = s.ponchera_id JOIN public.perfiles u ON u.id = s.solicitante_id
+       LEFT JOIN public.perfiles_privado pp ON pp.id = s.solicitante_id
        WHERE s.estado = 'pendiente' ORDER BY s.creado_en DESC`,
       );
       expect(esperadas.length).toBeGreaterThan(1);
-      expect(solicitudes.map(({ id, ponchera, solicitante }) => ({ id, ponchera, solicitante }))).toEqual(
-        esperadas.map(({ id, nombre, direccion, solicitante }) => ({
-          id,
-          ponchera: { nombre, direccion },
-          solicitante: { nombre: solicitante },
+      expect(solicitudes).toEqual(
+        esperadas.map((s) => ({
+          id: s.id,
+          creadoEn: s.creado_en,
+          poncheraId: s.ponchera_id,
+          poncheraNombre: s.nombre,
+          poncheraDireccion: s.direccion,
+          solicitanteId: s.solicitante_id,
+          solicitanteNombre: s.solicitante,
+          mensaje: s.mensaje,
+          telefono: s.telefono,
+          enDisputa: expect.any(Boolean),
+          rechazosPrevios: expect.any(Number),
+          cuentaCreadaEn: s.cuenta_creada_en,
         })),
-      );
-      expect(Object.keys(solicitudes[0] ?? {})).toEqual(
-        expect.arrayContaining(['mensaje', 'telefono', 'en_disputa', 'rechazos_previos', 'cuenta_creada_en']),
       );
     },
   );
 
   it.each(PERSONAL)('$cuenta ve las poncheras en revisión y la lista de espera Pro', async ({ cuenta }) => {
     const { repo } = como(cuenta);
-    const enRevision = await repo.poncherasEnRevision();
-    expect(enRevision.map((f) => f.id).sort()).toEqual(
-      (
-        await ids(
-          `SELECT DISTINCT ponchera_id AS id FROM public.reportes_estado WHERE estado_reportado = 'falsa'`,
-        )
-      ).sort(),
+    const enRevision = await repo.moderacion.poncherasEnRevision();
+    const reportadas = await valores<Record<string, unknown>>(
+      `SELECT p.id, p.nombre, p.direccion, p.activo, count(*)::int AS total, max(r.creado_en) AS ultimo
+       FROM public.reportes_estado r JOIN public.poncheras p ON p.id = r.ponchera_id
+       WHERE r.estado_reportado = 'falsa' GROUP BY p.id ORDER BY ultimo DESC`,
     );
-    expect(Object.keys(enRevision[0] ?? {})).toEqual(
-      expect.arrayContaining([
-        'nombre',
-        'direccion',
-        'activo',
-        'estado_actual',
-        'total_reportes',
-        'ultimo_comentario',
-      ]),
+    expect(reportadas.length).toBeGreaterThan(0);
+    expect(enRevision).toEqual(
+      reportadas.map((p) => ({
+        id: p.id,
+        nombre: p.nombre,
+        direccion: p.direccion,
+        activo: p.activo,
+        estadoActual: expect.any(String),
+        totalReportes: p.total,
+        ultimoComentario: expect.toBeOneOf([null, expect.any(String)]),
+        ultimoReporteEn: p.ultimo,
+      })),
     );
-    const interes = await repo.interesProPendientes();
-    expect(interes.map((f) => f.id)).toEqual(
-      await ids('SELECT id FROM public.interes_pro ORDER BY creado_en DESC'),
+    const interes = await repo.moderacion.interesProPendientes();
+    const apuntados = await valores<Record<string, unknown>>(
+      `SELECT i.id, p.nombre AS ponchera, u.nombre AS usuario, i.creado_en FROM public.interes_pro i
+       JOIN public.poncheras p ON p.id = i.ponchera_id JOIN public.perfiles u ON u.id = i.usuario_id
+       ORDER BY i.creado_en DESC`,
     );
-    expect(interes[0]).toMatchObject({
-      ponchera_nombre: expect.any(String),
-      usuario_nombre: expect.any(String),
-    });
+    expect(apuntados.length).toBeGreaterThan(0);
+    expect(
+      interes.map(({ id, poncheraNombre, usuarioNombre, creadoEn }) => ({
+        id,
+        ponchera: poncheraNombre,
+        usuario: usuarioNombre,
+        creado_en: creadoEn,
+      })),
+    ).toEqual(apuntados);
   });
 
   it('el registro de auditoría es del admin: las 60 entradas más nuevas con actor y ponchera', async () => {
@@ -146,7 +163,7 @@ describe('listas', () => {
         [cuentaSembrada('admin')],
       );
     }
-    const auditoria = await como('admin').repo.auditoriaReciente();
+    const auditoria = await como('admin').repo.moderacion.auditoriaReciente();
     expect(auditoria.map((f) => f.id)).toEqual(
       await ids('SELECT id FROM public.auditoria_moderacion ORDER BY creado_en DESC LIMIT 60'),
     );
@@ -158,17 +175,17 @@ describe('listas', () => {
     });
     expect(auditoria.find((f) => f.ponchera !== null)?.ponchera).toEqual({ nombre: expect.any(String) });
     // Row-level security shows the log to admins only; to anybody else it is empty, not refused.
-    expect(await como('moderador').repo.auditoriaReciente()).toEqual([]);
+    expect(await como('moderador').repo.moderacion.auditoriaReciente()).toEqual([]);
   });
 
   it('a un usuario el servidor le niega las listas de moderación, o le llegan vacías', async () => {
     const { repo } = como('usuario');
     const negado = { message: 'Solo los moderadores pueden hacer esto.' };
-    expect(await errorDe(repo.resumenAdmin())).toMatchObject(negado);
-    expect(await errorDe(repo.poncherasEnRevision())).toMatchObject(negado);
-    expect(await repo.solicitudesPendientes()).toEqual([]);
-    expect(await repo.interesProPendientes()).toEqual([]);
-    expect(await repo.auditoriaReciente()).toEqual([]);
+    expect(await errorDe(repo.moderacion.resumenAdmin())).toMatchObject(negado);
+    expect(await errorDe(repo.moderacion.poncherasEnRevision())).toMatchObject(negado);
+    expect(await repo.moderacion.solicitudesPendientes()).toEqual([]);
+    expect(await repo.moderacion.interesProPendientes()).toEqual([]);
+    expect(await repo.moderacion.auditoriaReciente()).toEqual([]);
   });
 });
 
@@ -196,7 +213,7 @@ describe('poncherasAdmin y usuariosAdmin', () => {
       parametros,
     );
     expect(esperadas.length).toBeGreaterThan(0);
-    const poncheras = await como('moderador').repo.poncherasAdmin(filtros);
+    const poncheras = await como('moderador').repo.moderacion.poncherasAdmin(filtros);
     expect(poncheras.map((p) => p.id)).toEqual(esperadas);
   });
 
@@ -206,7 +223,7 @@ describe('poncherasAdmin y usuariosAdmin', () => {
   ])('muestra la primera de las fotos $fotos como foto principal', async ({ fotos, fotoPrincipal }) => {
     const nombre = `Foto ${randomUUID()}`;
     await insertarPonchera(stack, { nombre, fotos, foto_principal: 'https://f/guardada.jpg' });
-    const [ponchera] = await como('admin').repo.poncherasAdmin({ texto: nombre });
+    const [ponchera] = await como('admin').repo.moderacion.poncherasAdmin({ texto: nombre });
     expect(ponchera?.fotoPrincipal).toBe(fotoPrincipal);
   });
 
@@ -214,8 +231,8 @@ describe('poncherasAdmin y usuariosAdmin', () => {
     const nombre = `Teléfonos ${randomUUID()}`;
     const id = await insertarPonchera(stack, { nombre, telefono: '52223344', whatsapp: '53334455' });
     const { repo } = como('moderador');
-    await repo.registrarMetrica(id, 'llamada');
-    const [ponchera] = await repo.poncherasAdmin({ texto: nombre });
+    await repo.busqueda.registrarMetrica(id, 'llamada');
+    const [ponchera] = await repo.moderacion.poncherasAdmin({ texto: nombre });
     expect(ponchera).toMatchObject({ telefono: '52223344', whatsapp: '53334455', vistas: 0, llamadas: 1 });
   });
 
@@ -224,12 +241,12 @@ describe('poncherasAdmin y usuariosAdmin', () => {
     { caso: 'un nombre', texto: ' gonzá ', donde: 'nombre ILIKE $1', parametros: ['%gonzá%'] },
   ])('usuariosAdmin da los perfiles más nuevos: $caso', async ({ texto, donde, parametros }) => {
     const esperados = await valores(
-      `SELECT id, nombre, rol, plan FROM public.perfiles WHERE ${donde} ORDER BY creado_en DESC LIMIT 100`,
+      `SELECT id, nombre, rol, plan, creado_en AS "creadoEn" FROM public.perfiles WHERE ${donde}
+       ORDER BY creado_en DESC LIMIT 100`,
       parametros,
     );
-    const usuarios = await como('admin').repo.usuariosAdmin(texto);
-    expect(usuarios.map(({ id, nombre, rol, plan }) => ({ id, nombre, rol, plan }))).toEqual(esperados);
-    expect(usuarios.every((u) => typeof u.creado_en === 'string')).toBe(true);
+    expect(esperados.length).toBeGreaterThan(0);
+    expect(await como('admin').repo.moderacion.usuariosAdmin(texto)).toEqual(esperados);
   });
 });
 
@@ -237,26 +254,26 @@ describe('acciones', () => {
   it.each(PERSONAL)('$cuenta rechaza solicitudes una tras otra y aprueba otra', async ({ cuenta }) => {
     const { repo, red } = como(cuenta);
     const [a, b, c] = [await solicitudNueva(), await solicitudNueva(), await solicitudNueva()];
-    await repo.rechazarSolicitudes([a.solicitud, b.solicitud]);
+    await repo.moderacion.rechazarSolicitudes([a.solicitud, b.solicitud]);
     expect([await estadoDeSolicitud(a.solicitud), await estadoDeSolicitud(b.solicitud)]).toEqual([
       'rechazada',
       'rechazada',
     ]);
-    await repo.resolverSolicitud(c.solicitud, true);
+    await repo.moderacion.resolverSolicitud(c.solicitud, true);
     expect(await estadoDeSolicitud(c.solicitud)).toBe('aprobada');
     expect(
       await valores('SELECT administrador_id, verificado FROM public.poncheras WHERE id = $1', [c.ponchera]),
     ).toEqual([{ administrador_id: c.solicitante, verificado: true }]);
 
     const antes = red.peticiones.length;
-    await repo.rechazarSolicitudes([]);
+    await repo.moderacion.rechazarSolicitudes([]);
     expect(red.peticiones.length).toBe(antes);
   });
 
   it('rechazarSolicitudes se detiene en el primer fallo y lo ya rechazado queda rechazado', async () => {
     const [a, b] = [await solicitudNueva(), await solicitudNueva()];
     const error = await errorDe(
-      como('moderador').repo.rechazarSolicitudes([a.solicitud, randomUUID(), b.solicitud]),
+      como('moderador').repo.moderacion.rechazarSolicitudes([a.solicitud, randomUUID(), b.solicitud]),
     );
     expect(error).toMatchObject({ message: 'La solicitud no existe.' });
     expect([await estadoDeSolicitud(a.solicitud), await estadoDeSolicitud(b.solicitud)]).toEqual([
@@ -270,12 +287,14 @@ describe('acciones', () => {
     const rol = async () =>
       (await valores<{ rol: string }>('SELECT rol FROM public.perfiles WHERE id = $1', [nueva.id]))[0]?.rol;
     for (const cuenta of ['usuario', 'moderador'] as const) {
-      expect(await errorDe(como(cuenta).repo.cambiarRol(nueva.id ?? '', 'moderador'))).toMatchObject({
+      expect(
+        await errorDe(como(cuenta).repo.moderacion.cambiarRol(nueva.id ?? '', 'moderador')),
+      ).toMatchObject({
         message: 'Solo los administradores pueden cambiar roles.',
       });
     }
     expect(await rol()).toBe('usuario');
-    await como('admin').repo.cambiarRol(nueva.id ?? '', 'moderador');
+    await como('admin').repo.moderacion.cambiarRol(nueva.id ?? '', 'moderador');
     expect(await rol()).toBe('moderador');
   });
 
@@ -285,7 +304,7 @@ describe('acciones', () => {
     { cuenta: 'usuario' as const, cambia: false },
   ])('setActivoPonchera de $cuenta: cambia $cambia', async ({ cuenta, cambia }) => {
     const id = await insertarPonchera(stack);
-    await como(cuenta).repo.setActivoPonchera(id, false);
+    await como(cuenta).repo.moderacion.setActivoPonchera(id, false);
     expect(await valores('SELECT activo FROM public.poncheras WHERE id = $1', [id])).toEqual([
       { activo: !cambia },
     ]);
@@ -297,7 +316,7 @@ describe('acciones', () => {
     { cuenta: 'usuario' as const, queda: 1 },
   ])('eliminarPonchera de $cuenta deja $queda filas', async ({ cuenta, queda }) => {
     const id = await insertarPonchera(stack);
-    await como(cuenta).repo.eliminarPonchera(id);
+    await como(cuenta).repo.moderacion.eliminarPonchera(id);
     expect(await cuantos('public.poncheras WHERE id = $1', [id])).toBe(queda);
   });
 
@@ -320,7 +339,7 @@ describe('acciones', () => {
           [id, cuentaSembrada(quien ?? ''), estado],
         );
       }
-      await como(cuenta).repo.descartarReporte(id);
+      await como(cuenta).repo.moderacion.descartarReporte(id);
       const reportes = await valores<{ estado_reportado: string }>(
         'SELECT estado_reportado FROM public.reportes_estado WHERE ponchera_id = $1 ORDER BY estado_reportado',
         [id],
@@ -342,7 +361,46 @@ describe('acciones', () => {
       'INSERT INTO public.interes_pro (usuario_id, ponchera_id) VALUES ($1, $2) RETURNING id',
       [cuentaSembrada('liset'), await insertarPonchera(stack)],
     );
-    await como(cuenta).repo.descartarInteresPro(interes ?? '');
+    await como(cuenta).repo.moderacion.descartarInteresPro(interes ?? '');
     expect(await cuantos('public.interes_pro WHERE id = $1', [interes])).toBe(queda);
+  });
+});
+
+describe('el aviso de datos cambiados', () => {
+  it.each<{ caso: string; moderar: (m: Moderacion, ponchera: string) => Promise<unknown>; avisos: number }>([
+    { caso: 'desactivar avisa una vez', moderar: (m, id) => m.setActivoPonchera(id, false), avisos: 1 },
+    { caso: 'eliminar avisa una vez', moderar: (m, id) => m.eliminarPonchera(id), avisos: 1 },
+    { caso: 'descartar los reportes avisa una vez', moderar: (m, id) => m.descartarReporte(id), avisos: 1 },
+    {
+      caso: 'aprobar una solicitud avisa una vez',
+      moderar: async (m) => m.resolverSolicitud((await solicitudNueva()).solicitud, true),
+      avisos: 1,
+    },
+    {
+      caso: 'una aprobación que el servidor rechaza no avisa',
+      moderar: (m) => errorDe(m.resolverSolicitud(randomUUID(), true)),
+      avisos: 0,
+    },
+    {
+      caso: 'rechazar una solicitud no avisa',
+      moderar: async (m) => m.rechazarSolicitudes([(await solicitudNueva()).solicitud]),
+      avisos: 0,
+    },
+    {
+      caso: 'cambiar un rol no avisa',
+      moderar: async (m) => m.cambiarRol((await solicitudNueva()).solicitante, 'moderador'),
+      avisos: 0,
+    },
+    {
+      caso: 'descartar un interés Pro no avisa',
+      moderar: (m) => m.descartarInteresPro(randomUUID()),
+      avisos: 0,
+    },
+  ])('$caso', async ({ moderar, avisos }) => {
+    const id = await insertarPonchera(stack);
+    const admin = como('admin');
+    const avisados = contarAvisos(admin);
+    await moderar(admin.repo.moderacion, id);
+    expect(avisados()).toBe(avisos);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Ponchera } from '../../features/poncheras/data/ponchera';
+import { Ponchera } from '../../domain/ponchera';
 import { abrirAppDatabaseEnNode } from './abrir-app-database-en-node';
 import { filaDesdePonchera, poncheraDesdeFila } from './ponchera-cache';
 import type { PoncheraCache } from './tables';

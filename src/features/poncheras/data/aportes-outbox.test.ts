@@ -10,6 +10,7 @@ import type { NuevoReportePendiente } from '../../../core/database/tables';
 import {
   type ActorDePrueba,
   conCuenta,
+  contarAvisos,
   elencoDePrueba,
   errorDe,
   insertarPonchera,
@@ -83,7 +84,7 @@ describe('reportarEstado', () => {
       const id = await insertarPonchera(stack);
       a.red.cortar();
 
-      const error = await errorDe(a.repo.reportarEstado('  Sin luz  ', 'cerrado', id));
+      const error = await errorDe(a.repo.aportes.reportarEstado(id, 'cerrado', '  Sin luz  '));
 
       expect(esErrorDeRed(error)).toBe(true);
       const enCola = await a.db.reportesPendientes();
@@ -97,7 +98,7 @@ describe('reportarEstado', () => {
         },
       ]);
       a.red.restablecer();
-      await a.repo.cercanas(HABANA.lat, HABANA.lng, null, false, { radioKm: 3 });
+      await a.repo.busqueda.cercanas(HABANA.lat, HABANA.lng, null, false, { radioKm: 3 });
       const enviado = {
         ponchera_id: id,
         usuario_id: a.id,
@@ -119,7 +120,7 @@ describe('reportarEstado', () => {
     { caso: 'un invitado', crear: () => invitado(stack), texto: 'permission denied' },
   ])('un rechazo del servidor ($caso) llega al llamador y no se encola', async ({ crear, texto }) => {
     const a = await actor(crear);
-    const error = await errorDe(a.repo.reportarEstado('', 'abierto', poncheraSembrada(5)));
+    const error = await errorDe(a.repo.aportes.reportarEstado(poncheraSembrada(5), 'abierto', ''));
     expect(error).toMatchObject({ message: expect.stringContaining(texto) });
     expect(esErrorDeRed(error)).toBe(false);
     expect(await a.db.reportesPendientes()).toEqual([]);
@@ -150,7 +151,7 @@ describe('sincronizarOutbox', () => {
       await encolar(a, [primera, rechazada, tercera]);
       const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
 
-      expect(await a.repo.sincronizarOutbox()).toBe(2);
+      expect(await a.repo.aportes.sincronizarOutbox()).toBe(2);
 
       expect(await a.db.reportesPendientes()).toEqual([]);
       expect(await reportesDe(primera)).toHaveLength(1);
@@ -171,13 +172,28 @@ describe('sincronizarOutbox', () => {
     await encolar(a, poncheras);
     a.red.cortarDespuesDe('POST', REPORTES);
 
-    expect(await a.repo.sincronizarOutbox()).toBe(1);
+    expect(await a.repo.aportes.sincronizarOutbox()).toBe(1);
 
     expect((await a.db.reportesPendientes()).map((r) => r.poncheraId)).toEqual(poncheras.slice(1));
     expect(await reportesDe(poncheras[0] ?? '')).toHaveLength(1);
     a.red.restablecer();
-    expect(await a.repo.sincronizarOutbox()).toBe(2);
+    expect(await a.repo.aportes.sincronizarOutbox()).toBe(2);
     expect(await a.db.reportesPendientes()).toEqual([]);
+  });
+
+  it('avisa de datos cambiados por cada envío que entregó algo, no por un reporte en cola ni por un envío vacío', async () => {
+    const a = await actor(() => conCuenta(stack, 'usuario'));
+    const avisados = contarAvisos(a);
+    a.red.cortar();
+    await errorDe(a.repo.aportes.reportarEstado(await insertarPonchera(stack), 'abierto', ''));
+    expect(avisados()).toBe(0);
+    a.red.restablecer();
+    await encolar(a, [await insertarPonchera(stack)]);
+
+    expect(await a.repo.aportes.sincronizarOutbox()).toBe(2);
+    expect(avisados()).toBe(1);
+    expect(await a.repo.aportes.sincronizarOutbox()).toBe(0);
+    expect(avisados()).toBe(1);
   });
 
   it('dos sincronizaciones a la vez envían cada reporte una sola vez', async () => {
@@ -189,12 +205,15 @@ describe('sincronizarOutbox', () => {
     ];
     await encolar(a, poncheras);
 
-    const resultados = await Promise.all([a.repo.sincronizarOutbox(), a.repo.sincronizarOutbox()]);
+    const resultados = await Promise.all([
+      a.repo.aportes.sincronizarOutbox(),
+      a.repo.aportes.sincronizarOutbox(),
+    ]);
 
     expect(resultados).toEqual([3, 3]);
     expect(a.red.vistas('POST', REPORTES)).toHaveLength(3);
     for (const id of poncheras) expect(await reportesDe(id)).toHaveLength(1);
-    expect(await a.repo.sincronizarOutbox()).toBe(0);
+    expect(await a.repo.aportes.sincronizarOutbox()).toBe(0);
   });
 
   it.each([
@@ -202,12 +221,12 @@ describe('sincronizarOutbox', () => {
       via: 'la cola',
       enviar: async (a: ActorDePrueba, id: string) => {
         await encolar(a, [id], '');
-        await a.repo.sincronizarOutbox();
+        await a.repo.aportes.sincronizarOutbox();
       },
     },
     {
       via: 'un reporte directo',
-      enviar: (a: ActorDePrueba, id: string) => a.repo.reportarEstado('   ', 'abierto', id),
+      enviar: (a: ActorDePrueba, id: string) => a.repo.aportes.reportarEstado(id, 'abierto', '   '),
     },
   ])('un comentario vacío por $via se envía sin el miembro comentario', async ({ enviar }) => {
     const a = await actor(() => conCuenta(stack, 'moderador'));
@@ -259,13 +278,13 @@ describe('un fallo pasajero del servidor', () => {
       const id = await insertarPonchera(stack);
       await fallar(id, fallo);
 
-      const error = await errorDe(a.repo.reportarEstado(' Abierta ', 'abierto', id));
+      const error = await errorDe(a.repo.aportes.reportarEstado(id, 'abierto', ' Abierta '));
 
       expect(error).toBeInstanceOf(ReporteEnCola);
       expect(error).toMatchObject({ message: MENSAJE_REPORTE_EN_COLA, cause: { status: estado } });
       expect(await a.db.reportesPendientes()).toMatchObject([{ poncheraId: id, comentario: 'Abierta' }]);
       await sanar(id);
-      await a.repo.cercanas(HABANA.lat, HABANA.lng, null, false, { radioKm: 3 });
+      await a.repo.busqueda.cercanas(HABANA.lat, HABANA.lng, null, false, { radioKm: 3 });
       expect(await reportesDe(id)).toEqual([
         { ponchera_id: id, usuario_id: a.id, estado_reportado: 'abierto', comentario: 'Abierta' },
       ]);
@@ -281,11 +300,11 @@ describe('un fallo pasajero del servidor', () => {
       await encolar(a, poncheras);
       await fallar(poncheras[0] ?? '', fallo);
 
-      expect(await a.repo.sincronizarOutbox()).toBe(0);
+      expect(await a.repo.aportes.sincronizarOutbox()).toBe(0);
 
       expect((await a.db.reportesPendientes()).map((r) => r.poncheraId)).toEqual(poncheras);
       await sanar(poncheras[0] ?? '');
-      expect(await a.repo.sincronizarOutbox()).toBe(2);
+      expect(await a.repo.aportes.sincronizarOutbox()).toBe(2);
       for (const id of poncheras) expect(await reportesDe(id)).toHaveLength(1);
     },
   );

@@ -73,7 +73,7 @@ describe('cercanas', () => {
     async ({ crear }) => {
       const { repo, db, red } = await actor(crear);
       const lineas = espiarDebug();
-      const poncheras = await repo.cercanas(HABANA.lat, HABANA.lng, null, false);
+      const poncheras = await repo.busqueda.cercanas(HABANA.lat, HABANA.lng, null, false);
 
       const esperadas = await idsDelProcedimiento(HABANA.lat, HABANA.lng, 25, false, null);
       expect(esperadas.length).toBeGreaterThan(50);
@@ -99,7 +99,7 @@ describe('cercanas', () => {
     { filtro: 'solo abiertas', servicios: null, soloAbiertas: true, radio: 25 },
   ])('pasa el filtro "$filtro" al procedimiento', async ({ servicios, soloAbiertas, radio }) => {
     const { repo } = await actor(() => invitado(stack));
-    const poncheras = await repo.cercanas(HABANA.lat, HABANA.lng, servicios, soloAbiertas, {
+    const poncheras = await repo.busqueda.cercanas(HABANA.lat, HABANA.lng, servicios, soloAbiertas, {
       radioKm: radio,
     });
     const todas = await idsDelProcedimiento(HABANA.lat, HABANA.lng, 25, false, null);
@@ -113,12 +113,12 @@ describe('cercanas', () => {
     'sin servidor, como $como, da todo lo guardado, por nombre, también lo lejano',
     async ({ crear }) => {
       const { repo, red } = await actor(crear);
-      const enSantiago = await repo.cercanas(SANTIAGO.lat, SANTIAGO.lng, null, false);
-      const enLaHabana = await repo.cercanas(HABANA.lat, HABANA.lng, null, false, { radioKm: 5 });
+      const enSantiago = await repo.busqueda.cercanas(SANTIAGO.lat, SANTIAGO.lng, null, false);
+      const enLaHabana = await repo.busqueda.cercanas(HABANA.lat, HABANA.lng, null, false, { radioKm: 5 });
       red.cortar();
       const lineas = espiarDebug();
 
-      const sinRed = await repo.cercanas(HABANA.lat, HABANA.lng, null, false);
+      const sinRed = await repo.busqueda.cercanas(HABANA.lat, HABANA.lng, null, false);
 
       const nombres = sinRed.map((p) => p.nombre);
       expect(nombres).toEqual([...nombres].sort());
@@ -136,7 +136,7 @@ describe('cercanas', () => {
   it('sin servidor y sin nada guardado falla con el error de la llamada', async () => {
     const { repo, red } = await actor(() => invitado(stack));
     red.cortar();
-    const error = await errorDe(repo.cercanas(HABANA.lat, HABANA.lng, null, false));
+    const error = await errorDe(repo.busqueda.cercanas(HABANA.lat, HABANA.lng, null, false));
     // The backend client's error for a request that got no answer at all, as pedir.ts raises it.
     expect(error).toMatchObject({
       status: 0,
@@ -148,7 +148,7 @@ describe('cercanas', () => {
 
   it('una respuesta vacía no guarda nada, no mira la caché y aun así envía los reportes en cola', async () => {
     const { repo, db } = await actor(() => conCuenta(stack, 'usuario'));
-    const [guardada] = await repo.cercanas(HABANA.lat, HABANA.lng, null, false, { radioKm: 5 });
+    const [guardada] = await repo.busqueda.cercanas(HABANA.lat, HABANA.lng, null, false, { radioKm: 5 });
     const marca = `en cola ${randomUUID()}`;
     await db.encolarReporte({
       poncheraId: poncheraSembrada(6),
@@ -158,7 +158,7 @@ describe('cercanas', () => {
     });
     const antes = await db.poncherasGuardadas();
 
-    expect(await repo.cercanas(MAR.lat, MAR.lng, null, false, { radioKm: 5 })).toEqual([]);
+    expect(await repo.busqueda.cercanas(MAR.lat, MAR.lng, null, false, { radioKm: 5 })).toEqual([]);
 
     expect(guardada).toBeDefined();
     expect(await db.poncherasGuardadas()).toEqual(antes);
@@ -175,7 +175,7 @@ describe('porId', () => {
   it('toma la primera foto cuando no hay foto principal', async () => {
     const id = await insertarPonchera(stack, { fotos: ['https://fotos/a.jpg', 'https://fotos/b.jpg'] });
     const { repo } = await actor(() => invitado(stack));
-    const ponchera = await repo.porId(id);
+    const ponchera = await repo.busqueda.porId(id);
     expect(ponchera).toMatchObject({ id, fotoPrincipal: 'https://fotos/a.jpg', activo: true });
   });
 
@@ -183,8 +183,8 @@ describe('porId', () => {
     const id = await insertarPonchera(stack, { activo: false });
     const moderador = await actor(() => conCuenta(stack, 'moderador'));
     const visitante = await actor(() => invitado(stack));
-    expect(await moderador.repo.porId(id)).toMatchObject({ id, activo: false });
-    expect(await visitante.repo.porId(id)).toBeNull();
+    expect(await moderador.repo.busqueda.porId(id)).toMatchObject({ id, activo: false });
+    expect(await visitante.repo.busqueda.porId(id)).toBeNull();
   });
 
   it.each([
@@ -207,7 +207,7 @@ describe('porId', () => {
     },
   ])('no da nada para $caso', async ({ preparar }) => {
     const usuario = await actor(() => conCuenta(stack, 'usuario'));
-    expect(await usuario.repo.porId(await preparar(usuario))).toBeNull();
+    expect(await usuario.repo.busqueda.porId(await preparar(usuario))).toBeNull();
   });
 });
 
@@ -229,7 +229,7 @@ describe('registrarMetrica', () => {
   ] as const)('cuenta una $tipo', async ({ tipo, cambia }) => {
     const id = await insertarPonchera(stack);
     const { repo } = await actor(() => invitado(stack));
-    await repo.registrarMetrica(id, tipo);
+    await repo.busqueda.registrarMetrica(id, tipo);
     expect(await contadores(id)).toEqual({ vistas: 0, llamadas: 0, rutas: 0, [cambia]: 1 });
   });
 
@@ -237,7 +237,7 @@ describe('registrarMetrica', () => {
     const id = await insertarPonchera(stack);
     const { repo, red } = await actor(() => invitado(stack));
     red.cortar();
-    await expect(repo.registrarMetrica(id, 'vista')).resolves.toBeUndefined();
+    await expect(repo.busqueda.registrarMetrica(id, 'vista')).resolves.toBeUndefined();
     expect(await contadores(id)).toEqual({ vistas: 0, llamadas: 0, rutas: 0 });
   });
 });
@@ -249,29 +249,22 @@ describe('resenasDe', () => {
     );
     const id = masComentada?.ponchera_id ?? '';
     const { rows: esperadas } = await stack.pool.query(
-      `SELECT r.id, r.calificacion, r.comentario, p.nombre, p.foto_url FROM public.resenas r
+      `SELECT r.id, r.calificacion, r.comentario, r.creado_en, p.nombre, p.foto_url FROM public.resenas r
        JOIN public.perfiles p ON p.id = r.usuario_id WHERE r.ponchera_id = $1 ORDER BY r.creado_en DESC`,
       [id],
     );
     const { repo, red } = await actor(() => invitado(stack));
-    const resenas = await repo.resenasDe(id);
+    const resenas = await repo.busqueda.resenasDe(id);
     expect(esperadas.length).toBeGreaterThan(1);
-    expect(
-      resenas.map(({ id, calificacion, comentario, perfiles }) => ({
+    expect(resenas).toEqual(
+      esperadas.map(({ id, calificacion, comentario, creado_en, nombre, foto_url }) => ({
         id,
         calificacion,
         comentario,
-        perfiles,
-      })),
-    ).toEqual(
-      esperadas.map(({ id, calificacion, comentario, nombre, foto_url }) => ({
-        id,
-        calificacion,
-        comentario,
-        perfiles: { nombre, foto_url },
+        creadoEn: creado_en,
+        autor: { nombre, fotoUrl: foto_url },
       })),
     );
-    expect(resenas.every((r) => typeof r.creado_en === 'string')).toBe(true);
     const [peticion] = red.vistas('GET', '/rest/v1/resenas');
     expect(peticion?.ruta).toContain('order=creado_en.desc.nullslast&limit=50');
   });
@@ -279,7 +272,7 @@ describe('resenasDe', () => {
   it('da una lista vacía sin red', async () => {
     const { repo, red } = await actor(() => invitado(stack));
     red.cortar();
-    expect(await repo.resenasDe(poncheraSembrada(0))).toEqual([]);
+    expect(await repo.busqueda.resenasDe(poncheraSembrada(0))).toEqual([]);
   });
 });
 
@@ -287,11 +280,11 @@ describe('lo mío', () => {
   it('un invitado no hace ninguna petición', async () => {
     const { repo, red } = await actor(() => invitado(stack));
     const id = poncheraSembrada(61);
-    expect(await repo.misPoncheras()).toEqual([]);
-    expect(await repo.misResenas()).toEqual([]);
-    expect(await repo.tienePoncheraRegistrada()).toBe(false);
-    expect(await repo.miSolicitudPendiente(id)).toBeNull();
-    expect(await repo.enListaEsperaPro(id)).toBe(false);
+    expect(await repo.busqueda.misPoncheras()).toEqual([]);
+    expect(await repo.busqueda.misResenas()).toEqual([]);
+    expect(await repo.busqueda.tienePoncheraRegistrada()).toBe(false);
+    expect(await repo.busqueda.miSolicitudPendiente(id)).toBeNull();
+    expect(await repo.busqueda.enListaEsperaPro(id)).toBe(false);
     expect(red.peticiones).toEqual([]);
   });
 
@@ -310,7 +303,7 @@ describe('lo mío', () => {
     });
     const ajeno = await actor(() => conCuenta(stack, 'usuario'));
 
-    const mias = await duena.repo.misPoncheras();
+    const mias = await duena.repo.busqueda.misPoncheras();
 
     expect(mias.map((p) => [p.id, p.activo])).toEqual([
       [creada, false],
@@ -320,8 +313,8 @@ describe('lo mío', () => {
     expect(mias[0]).toMatchObject({ plan: 'gratis', calificacionPromedio: 0, creadoPor: duena.id });
     // Its creator sees the phones of a listing, whatever its plan.
     expect(mias[0]).toMatchObject({ telefono: '52223344', whatsapp: '53334455' });
-    expect(await duena.repo.tienePoncheraRegistrada()).toBe(true);
-    expect(await ajeno.repo.tienePoncheraRegistrada()).toBe(false);
+    expect(await duena.repo.busqueda.tienePoncheraRegistrada()).toBe(true);
+    expect(await ajeno.repo.busqueda.tienePoncheraRegistrada()).toBe(false);
   });
 
   it('da las reseñas del usuario con el nombre de la ponchera', async () => {
@@ -333,11 +326,9 @@ describe('lo mío', () => {
        WHERE r.usuario_id = $1 ORDER BY r.creado_en DESC`,
       [usuario.id],
     );
-    const resenas = await usuario.repo.misResenas();
+    const resenas = await usuario.repo.busqueda.misResenas();
     expect(rows.length).toBeGreaterThan(1);
-    const nombre = (r: (typeof resenas)[number]) =>
-      (r.poncheras as { nombre: string } | null)?.nombre ?? null;
-    expect(resenas.map((r) => ({ id: r.id, nombre: nombre(r) }))).toEqual(rows);
+    expect(resenas.map((r) => ({ id: r.id, nombre: r.ponchera?.nombre ?? null }))).toEqual(rows);
   });
 
   it('da la solicitud pendiente y la lista de espera del usuario en esa ponchera', async () => {
@@ -349,16 +340,16 @@ describe('lo mío', () => {
       enEspera,
     ]);
     const { rows: [solicitud] = [] } = await stack.pool.query(
-      `SELECT id FROM public.solicitudes_admin WHERE ponchera_id = $1 AND estado = 'pendiente'`,
+      `SELECT id, creado_en FROM public.solicitudes_admin WHERE ponchera_id = $1 AND estado = 'pendiente'`,
       [conSolicitud],
     );
 
-    expect(await usuario.repo.miSolicitudPendiente(conSolicitud)).toEqual({
+    expect(await usuario.repo.busqueda.miSolicitudPendiente(conSolicitud)).toEqual({
       id: solicitud?.id,
-      creado_en: expect.any(String),
+      creadoEn: solicitud?.creado_en,
     });
-    expect(await usuario.repo.miSolicitudPendiente(enEspera)).toBeNull();
-    expect(await usuario.repo.enListaEsperaPro(enEspera)).toBe(true);
-    expect(await usuario.repo.enListaEsperaPro(conSolicitud)).toBe(false);
+    expect(await usuario.repo.busqueda.miSolicitudPendiente(enEspera)).toBeNull();
+    expect(await usuario.repo.busqueda.enListaEsperaPro(enEspera)).toBe(true);
+    expect(await usuario.repo.busqueda.enListaEsperaPro(conSolicitud)).toBe(false);
   });
 });

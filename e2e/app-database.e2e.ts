@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { filaDesdePonchera } from '../src/core/database/ponchera-cache';
 import type { NuevoReportePendiente, PoncheraCache } from '../src/core/database/tables';
-import { Ponchera } from '../src/features/poncheras/data/ponchera';
+import { Ponchera } from '../src/domain/ponchera';
 import {
   iniciarServidorHarness,
   type ModoServidor,

@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { DIAS_SEMANA } from '../domain/dias-semana';
 import {
   cierraPronto,
-  DIAS_SEMANA,
   type DiasHorario,
   diasDesdeHorario,
   estadoVisual,
   filasSemana,
   formatearHora,
   HORARIO_NO_DISPONIBLE,
-  horarioDelDia,
   horarioJson,
   parsearHora,
   textoDia,
@@ -17,20 +16,6 @@ import {
 // Local wall-clock instants; 5 January 2026 is a Monday.
 const lunesA = (hora: number, minuto = 0, segundo = 0) => new Date(2026, 0, 5, hora, minuto, segundo);
 const abiertoHasta18 = { abre: '08:00', cierra: '18:00', cerrado: false };
-
-describe('DIAS_SEMANA', () => {
-  it('lists the accent-free keys Monday first, with accented labels', () => {
-    expect(DIAS_SEMANA.map((d) => `${d.clave}/${d.etiqueta}`)).toEqual([
-      'lunes/Lunes',
-      'martes/Martes',
-      'miercoles/Miércoles',
-      'jueves/Jueves',
-      'viernes/Viernes',
-      'sabado/Sábado',
-      'domingo/Domingo',
-    ]);
-  });
-});
 
 describe('parsearHora and formatearHora', () => {
   it.each([
@@ -104,24 +89,6 @@ describe('cierraPronto and estadoVisual', () => {
     { caso: 'empty text', estado: '', esperado: 'desconocida' },
   ])('$caso gives "$esperado" whatever the schedule says', ({ estado, esperado }) => {
     expect(estadoVisual(estado, abiertoHasta18, lunesA(17, 30))).toBe(esperado);
-  });
-});
-
-describe('horarioDelDia', () => {
-  const horario = { lunes: abiertoHasta18, domingo: { cerrado: true }, martes: 'cerrado', miércoles: {} };
-
-  it.each([
-    { caso: 'Monday', ahora: new Date(2026, 0, 5, 0, 0), esperado: abiertoHasta18 },
-    { caso: 'Sunday late at night', ahora: new Date(2026, 0, 11, 23, 59), esperado: { cerrado: true } },
-    { caso: 'a day whose value is not an object', ahora: new Date(2026, 0, 6, 12), esperado: null },
-    { caso: 'a day stored under an accented key', ahora: new Date(2026, 0, 7, 12), esperado: null },
-    { caso: 'a missing day', ahora: new Date(2026, 0, 8, 12), esperado: null },
-  ])('$caso', ({ ahora, esperado }) => {
-    expect(horarioDelDia(horario, ahora)).toEqual(esperado);
-  });
-
-  it('gives null for an empty schedule', () => {
-    expect(horarioDelDia({}, lunesA(12))).toBeNull();
   });
 });
 

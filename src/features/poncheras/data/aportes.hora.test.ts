@@ -8,18 +8,16 @@ import { type RunningStack, startStack } from '../../../../local-backend/src/sta
 import { type FotoJpeg, MENSAJE_IMAGEN_ILEGIBLE, type UsoDeFoto } from '../../../core/platform/foto-jpeg';
 import {
   conCuenta,
+  contarAvisos,
   cuentaNueva,
   elencoDePrueba,
   errorDe,
   insertarPonchera,
   invitado,
 } from './actor-de-prueba';
-import {
-  MENSAJE_SIN_SESION,
-  MENSAJE_SIN_TELEFONO,
-  MENSAJE_TELEFONO_DUPLICADO,
-  type PoncherasRepository,
-} from './poncheras-repository';
+import { type Aportes, MENSAJE_SIN_TELEFONO, MENSAJE_TELEFONO_DUPLICADO } from './aportes';
+import type { PoncherasRepository } from './poncheras-repository';
+import { MENSAJE_SIN_SESION } from './usuario-actual';
 
 const DIA_MS = 24 * 60 * 60 * 1000;
 const ISO_LOCAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/;
@@ -51,11 +49,14 @@ async function fila<T>(sql: string, parametros: unknown[]): Promise<T | undefine
 
 describe('lo que pide una sesión', () => {
   it.each<{ operacion: string; llamar: (repo: PoncherasRepository) => Promise<unknown> }>([
-    { operacion: 'agregarResena', llamar: (repo) => repo.agregarResena(5, 'Bien', 'x') },
-    { operacion: 'guardarTelefono', llamar: (repo) => repo.guardarTelefono('52345678') },
-    { operacion: 'subirFotoPerfil', llamar: (repo) => repo.subirFotoPerfil(noCodificada()) },
-    { operacion: 'solicitarAdministracion', llamar: (repo) => repo.solicitarAdministracion('Mía', 'x') },
-    { operacion: 'unirseListaEsperaPro', llamar: (repo) => repo.unirseListaEsperaPro('x') },
+    { operacion: 'agregarResena', llamar: (repo) => repo.aportes.agregarResena('x', 5, 'Bien') },
+    { operacion: 'guardarTelefono', llamar: (repo) => repo.aportes.guardarTelefono('52345678') },
+    { operacion: 'subirFotoPerfil', llamar: (repo) => repo.aportes.subirFotoPerfil(noCodificada()) },
+    {
+      operacion: 'solicitarAdministracion',
+      llamar: (repo) => repo.aportes.solicitarAdministracion('x', 'Mía'),
+    },
+    { operacion: 'unirseListaEsperaPro', llamar: (repo) => repo.aportes.unirseListaEsperaPro('x') },
   ])('$operacion falla para un invitado sin hacer ninguna petición', async ({ llamar }) => {
     const { repo, red } = await actor(() => invitado(stack));
     expect(await errorDe(llamar(repo))).toEqual(new Error(MENSAJE_SIN_SESION));
@@ -70,7 +71,7 @@ describe('agregarResena', () => {
   ])('guarda la reseña con el comentario "$comentario" recortado', async ({ comentario, guardado }) => {
     const a = await actor(() => conCuenta(stack, 'usuario'));
     const id = await insertarPonchera(stack);
-    await a.repo.agregarResena(4, comentario, id);
+    await a.repo.aportes.agregarResena(id, 4, comentario);
     expect(
       await fila('SELECT usuario_id, calificacion, comentario FROM public.resenas WHERE ponchera_id = $1', [
         id,
@@ -81,8 +82,8 @@ describe('agregarResena', () => {
   it('una segunda reseña de la misma persona llega con el mensaje del servidor', async () => {
     const a = await actor(() => conCuenta(stack, 'admin'));
     const id = await insertarPonchera(stack);
-    await a.repo.agregarResena(3, '', id);
-    expect(await errorDe(a.repo.agregarResena(5, '', id))).toMatchObject({
+    await a.repo.aportes.agregarResena(id, 3, '');
+    expect(await errorDe(a.repo.aportes.agregarResena(id, 5, ''))).toMatchObject({
       message: 'Ya publicaste una reseña de esta ponchera.',
     });
   });
@@ -92,11 +93,11 @@ describe('guardarTelefono', () => {
   it('guarda el número sin el prefijo 53 y lo cambia en un segundo guardado', async () => {
     const a = await actor(() => cuentaNueva(stack, 'Con teléfono'));
     const [primero, segundo] = [telefonoNuevo(), telefonoNuevo()];
-    await a.repo.guardarTelefono(`53${primero}`);
+    await a.repo.aportes.guardarTelefono(`53${primero}`);
     expect(await fila('SELECT telefono FROM public.perfiles_privado WHERE id = $1', [a.id])).toEqual({
       telefono: primero,
     });
-    await a.repo.guardarTelefono(segundo);
+    await a.repo.aportes.guardarTelefono(segundo);
     expect(await fila('SELECT telefono FROM public.perfiles_privado WHERE id = $1', [a.id])).toEqual({
       telefono: segundo,
     });
@@ -107,20 +108,25 @@ describe('guardarTelefono', () => {
   it('un número de otra cuenta falla con su mensaje y no guarda nada', async () => {
     const a = await actor(() => cuentaNueva(stack, 'Sin suerte'));
     // The seed's usuario account already has this number.
-    expect(await errorDe(a.repo.guardarTelefono('52345678'))).toEqual(new Error(MENSAJE_TELEFONO_DUPLICADO));
+    expect(await errorDe(a.repo.aportes.guardarTelefono('52345678'))).toEqual(
+      new Error(MENSAJE_TELEFONO_DUPLICADO),
+    );
     expect(await fila('SELECT telefono FROM public.perfiles_privado WHERE id = $1', [a.id])).toBeUndefined();
   });
 });
 
 // A JPEG's start and end markers that never went through the app's encoder, handed in from outside the
-// type checker. Uploads of photos the encoder made are tested in Chromium, where it runs (e2e/fotos.spec.ts).
+// type checker. Uploads of photos the encoder made are tested in Chromium, where it runs (e2e/fotos.e2e.ts).
 const noCodificada = <U extends UsoDeFoto>() =>
   new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 1, 0xff, 0xd9]) as unknown as FotoJpeg<U>;
 
 describe('fotos', () => {
   it.each<{ operacion: string; subir: (repo: PoncherasRepository, id: string) => Promise<string> }>([
-    { operacion: 'subirFotoPonchera', subir: (repo, id) => repo.subirFotoPonchera(noCodificada(), id) },
-    { operacion: 'subirFotoPerfil', subir: (repo) => repo.subirFotoPerfil(noCodificada()) },
+    {
+      operacion: 'subirFotoPonchera',
+      subir: (repo, id) => repo.aportes.subirFotoPonchera(id, noCodificada()),
+    },
+    { operacion: 'subirFotoPerfil', subir: (repo) => repo.aportes.subirFotoPerfil(noCodificada()) },
   ])('$operacion no sube nada que no sea una FotoJpeg', async ({ subir }) => {
     const a = await actor(() => conCuenta(stack, 'admin'));
     const id = await insertarPonchera(stack);
@@ -140,7 +146,7 @@ describe('administración de una ponchera', () => {
       telefonoNuevo(),
     ]);
     const id = await insertarPonchera(stack);
-    await a.repo.solicitarAdministracion(mensaje, id);
+    await a.repo.aportes.solicitarAdministracion(id, mensaje);
     expect(
       await fila(
         'SELECT solicitante_id, mensaje, estado FROM public.solicitudes_admin WHERE ponchera_id = $1',
@@ -153,7 +159,7 @@ describe('administración de una ponchera', () => {
     // The seeded moderator has no phone.
     const a = await actor(() => conCuenta(stack, 'moderador'));
     const id = await insertarPonchera(stack);
-    expect(await errorDe(a.repo.solicitarAdministracion('Es mía', id))).toEqual(
+    expect(await errorDe(a.repo.aportes.solicitarAdministracion(id, 'Es mía'))).toEqual(
       new Error(MENSAJE_SIN_TELEFONO),
     );
     expect(
@@ -173,14 +179,14 @@ describe('administración de una ponchera', () => {
         )
       )?.administrador_id;
 
-    expect(await errorDe(otro.repo.reclamarAdministracion(id))).toMatchObject({
+    expect(await errorDe(otro.repo.aportes.reclamarAdministracion(id))).toMatchObject({
       message: expect.stringContaining('Solo quien creó la ponchera'),
     });
-    await creadora.repo.reclamarAdministracion(id);
+    await creadora.repo.aportes.reclamarAdministracion(id);
     expect(await administrador()).toBe(creadora.id);
-    await creadora.repo.unirseListaEsperaPro(id);
-    expect(await creadora.repo.enListaEsperaPro(id)).toBe(true);
-    await creadora.repo.liberarAdministracion(id);
+    await creadora.repo.aportes.unirseListaEsperaPro(id);
+    expect(await creadora.repo.busqueda.enListaEsperaPro(id)).toBe(true);
+    await creadora.repo.aportes.liberarAdministracion(id);
     expect(await administrador()).toBeNull();
   });
 });
@@ -190,7 +196,7 @@ describe('plan Pro', () => {
     const a = await actor(() => conCuenta(stack, 'admin'));
     const id = await insertarPonchera(stack);
     const antes = Date.now();
-    await a.repo.activarPlanPro(id, 30);
+    await a.repo.aportes.activarPlanPro(id, 30);
     const despues = Date.now();
 
     const [peticion] = a.red.vistas('PATCH', '/rest/v1/poncheras');
@@ -207,7 +213,7 @@ describe('plan Pro', () => {
       ]),
     ).toEqual({ plan: 'pro', igual: true });
 
-    await a.repo.desactivarPlanPro(id);
+    await a.repo.aportes.desactivarPlanPro(id);
     expect(await fila('SELECT plan, plan_hasta FROM public.poncheras WHERE id = $1', [id])).toEqual({
       plan: 'gratis',
       plan_hasta: null,
@@ -217,9 +223,84 @@ describe('plan Pro', () => {
   it('quien creó la ponchera no puede cambiar su plan: el servidor lo rechaza', async () => {
     const creadora = await actor(() => cuentaNueva(stack, 'Sin permiso'));
     const id = await insertarPonchera(stack, { creado_por: creadora.id });
-    expect(await errorDe(creadora.repo.activarPlanPro(id, 30))).toMatchObject({
+    expect(await errorDe(creadora.repo.aportes.activarPlanPro(id, 30))).toMatchObject({
       message: expect.stringContaining('Solo los administradores'),
     });
     expect(await fila('SELECT plan FROM public.poncheras WHERE id = $1', [id])).toEqual({ plan: 'gratis' });
+  });
+});
+
+describe('el aviso de datos cambiados', () => {
+  it.each<{
+    caso: string;
+    cuenta: 'admin' | 'creadora';
+    escribir: (aportes: Aportes, id: string) => Promise<unknown>;
+    avisos: number;
+  }>([
+    {
+      caso: 'una reseña avisa una vez',
+      cuenta: 'creadora',
+      escribir: (ap, id) => ap.agregarResena(id, 4, ''),
+      avisos: 1,
+    },
+    {
+      caso: 'un reporte aceptado avisa una vez',
+      cuenta: 'creadora',
+      escribir: (ap, id) => ap.reportarEstado(id, 'cerrado', ''),
+      avisos: 1,
+    },
+    {
+      caso: 'una foto que no es una FotoJpeg no avisa',
+      cuenta: 'creadora',
+      escribir: (ap, id) => errorDe(ap.subirFotoPonchera(id, noCodificada())),
+      avisos: 0,
+    },
+    {
+      caso: 'tomar y dejar la administración avisa dos veces',
+      cuenta: 'creadora',
+      escribir: async (ap, id) => {
+        await ap.reclamarAdministracion(id);
+        await ap.liberarAdministracion(id);
+      },
+      avisos: 2,
+    },
+    {
+      caso: 'activar y quitar el plan Pro avisa dos veces',
+      cuenta: 'admin',
+      escribir: async (ap, id) => {
+        await ap.activarPlanPro(id, 30);
+        await ap.desactivarPlanPro(id);
+      },
+      avisos: 2,
+    },
+    {
+      caso: 'un plan que el servidor rechaza no avisa',
+      cuenta: 'creadora',
+      escribir: (ap, id) => errorDe(ap.activarPlanPro(id, 30)),
+      avisos: 0,
+    },
+    {
+      caso: 'tomar la administración avisa una vez, y apuntarse luego a la lista de espera Pro no',
+      cuenta: 'creadora',
+      escribir: async (ap, id) => {
+        await ap.reclamarAdministracion(id);
+        await ap.unirseListaEsperaPro(id);
+      },
+      avisos: 1,
+    },
+    {
+      caso: 'guardar el teléfono no avisa',
+      cuenta: 'creadora',
+      escribir: (ap) => ap.guardarTelefono(telefonoNuevo()),
+      avisos: 0,
+    },
+  ])('$caso', async ({ cuenta, escribir, avisos }) => {
+    const a = await actor(() =>
+      cuenta === 'admin' ? conCuenta(stack, 'admin') : cuentaNueva(stack, 'Creadora'),
+    );
+    const id = await insertarPonchera(stack, { creado_por: a.id });
+    const avisados = contarAvisos(a);
+    await escribir(a.repo.aportes, id);
+    expect(avisados()).toBe(avisos);
   });
 });

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { crearStore } from '../store';
+import { almacenDelDispositivo } from './almacen-clave-valor';
+import { geolocalizacionCapacitor } from './geolocalizacion';
+import { geolocalizacionFalsa } from './geolocalizacion-falsa';
+import { LoginGoogleNativo } from './google-sign-in';
+import { lanzadorWeb } from './link-launcher';
+import { platformProvider } from './platform-provider';
+
+describe('platformProvider', () => {
+  it('is the device platform in a fresh store', () => {
+    expect(crearStore().get(platformProvider)).toEqual({
+      enlaces: lanzadorWeb,
+      geolocalizacion: geolocalizacionCapacitor,
+      almacen: almacenDelDispositivo,
+      google: LoginGoogleNativo,
+    });
+  });
+
+  it('replaces only the members set, and only in that store', () => {
+    const store = crearStore();
+    const otro = crearStore();
+    const geo = geolocalizacionFalsa({});
+    store.set(platformProvider, { geolocalizacion: geo });
+    expect(store.get(platformProvider)).toEqual({ ...otro.get(platformProvider), geolocalizacion: geo });
+    expect(otro.get(platformProvider).geolocalizacion).not.toBe(geo);
+  });
+});

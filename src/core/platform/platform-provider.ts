@@ -1,0 +1,30 @@
+/**
+ * The one seam between the app and the device's services, as a value of the store like the backend's:
+ * atoms read it with `get`, code outside React with `store.get`, components with `useAtomValue`. A test
+ * (or a harness page) sets stand-ins in its own fresh store, so nothing global is left to restore.
+ */
+import { atom } from 'jotai';
+import { type AlmacenClaveValor, almacenDelDispositivo } from './almacen-clave-valor';
+import { type Geolocalizacion, geolocalizacionCapacitor } from './geolocalizacion';
+import { type InicioGoogle, LoginGoogleNativo } from './google-sign-in';
+import { type LinkLauncher, lanzadorWeb } from './link-launcher';
+
+export interface Platform {
+  readonly enlaces: LinkLauncher;
+  readonly geolocalizacion: Geolocalizacion;
+  readonly almacen: AlmacenClaveValor;
+  readonly google: InicioGoogle;
+}
+
+const enUso = atom<Platform>({
+  enlaces: lanzadorWeb,
+  geolocalizacion: geolocalizacionCapacitor,
+  almacen: almacenDelDispositivo,
+  google: LoginGoogleNativo,
+});
+
+/** The device's own services until a store is given others; setting it replaces only the members given. */
+export const platformProvider = atom(
+  (get) => get(enUso),
+  (get, set, cambios: Partial<Platform>) => set(enUso, { ...get(enUso), ...cambios }),
+);

@@ -1,0 +1,16 @@
+/**
+ * The update of some columns of one listing, as the plan switches and the moderators send it; the
+ * add/edit form writes the rest of a listing itself.
+ */
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { COLUMNA as C, TABLA } from './esquema-backend';
+import type { FilaJson } from './filas-del-backend';
+import { pedir } from './pedir';
+
+export async function actualizarPonchera(
+  client: SupabaseClient,
+  poncheraId: string,
+  columnas: FilaJson,
+): Promise<void> {
+  await pedir(client.from(TABLA.poncheras).update(columnas).eq(C.id, poncheraId));
+}

@@ -1,0 +1,192 @@
+/**
+ * The repository's write side: live status reports with their outbox, reviews, the user's phone,
+ * photos, requests to manage a listing, taking over or giving up its management, the plan's waiting
+ * list and the plan itself. Writes fail with the backend client's own error or a Spanish message of
+ * ours; a status report that fails for a passing reason (no network, a busy or failing server) also
+ * waits in the outbox for the next search. Photos go up only as JPEGs the app encoded itself
+ * (`FotoJpeg`). A write that can change what a search shows tells `cambios` once it succeeded.
+ */
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { AppDatabase } from '../../../core/database/app-database';
+import { debug } from '../../../core/log';
+import { FotoJpeg, MENSAJE_IMAGEN_ILEGIBLE } from '../../../core/platform/foto-jpeg';
+import { textosDe } from '../../../domain/objeto-json';
+import type { EstadoReportado } from '../../../domain/valores-cerrados';
+import { normalizarTelefono } from '../../../shared/validar-telefono';
+import { actualizarPonchera } from './actualizar-ponchera';
+import type { AvisoDeCambios } from './aviso-de-cambios';
+import { conRespaldo } from './con-respaldo';
+import { enviarOutbox } from './enviar-outbox';
+import { esFalloPasajero } from './es-fallo-pasajero';
+import {
+  COLUMNA as C,
+  CUBO,
+  OPCIONES_DE_FOTO,
+  PROCEDIMIENTO as RPC,
+  TABLA,
+  VIOLACION_DE_UNICIDAD,
+} from './esquema-backend';
+import { fechaLocalIso } from './fecha-local-iso';
+import { filaDeReporte, fotosConNueva, segmentoDeRuta, siHayTexto } from './filas-del-backend';
+import { pedir, pedirUno } from './pedir';
+import { ReporteEnCola } from './reporte-en-cola';
+import { campoDeError, textoDeError } from './texto-de-error';
+import { unaALaVez } from './una-a-la-vez';
+import { usuarioActual, usuarioRequerido } from './usuario-actual';
+
+export const MENSAJE_TELEFONO_DUPLICADO = 'Ese número ya está registrado en otra cuenta.';
+export const MENSAJE_SIN_TELEFONO =
+  'Guarda tu número de teléfono en tu perfil para poder enviar la solicitud.';
+
+const DIA_MS = 24 * 60 * 60 * 1000;
+
+export class Aportes {
+  /**
+   * Two searches finishing close together would otherwise both read the same queued reports and send
+   * each one twice; the later caller joins the run under way (a report queued meanwhile waits for the
+   * next search).
+   */
+  private readonly sincronizarUnaVez = unaALaVez(async () => {
+    const enviados = await enviarOutbox(this.db, (r) =>
+      this.insertarReporte(r.poncheraId, r.estado, r.comentario),
+    );
+    if (enviados > 0) this.cambios.avisar();
+    return enviados;
+  });
+
+  constructor(
+    private readonly client: SupabaseClient,
+    private readonly db: AppDatabase,
+    private readonly cambios: AvisoDeCambios,
+  ) {}
+
+  /**
+   * Fails whenever the insert fails. A passing failure (no network, a busy or failing server) also
+   * queues the report for the next search, and then fails with `ReporteEnCola`; a refusal fails with
+   * the backend client's error and is not kept.
+   */
+  async reportarEstado(poncheraId: string, estado: EstadoReportado, comentario: string): Promise<void> {
+    const limpio = comentario.trim();
+    try {
+      await this.insertarReporte(poncheraId, estado, limpio);
+    } catch (error) {
+      if (!esFalloPasajero(error)) throw error;
+      const reporte = { poncheraId, estado, comentario: limpio, creadoEn: Date.now() };
+      const encolado = await this.db.encolarReporte(reporte).then(
+        (id) => {
+          debug(`reporte ${id} en cola hasta la próxima búsqueda: ${textoDeError(error)}`);
+          return true;
+        },
+        (fallo: unknown) => {
+          debug(`no se pudo encolar el reporte: ${textoDeError(fallo)}`);
+          return false;
+        },
+      );
+      throw encolado ? new ReporteEnCola(error) : error;
+    }
+    this.cambios.avisar();
+  }
+
+  /** Sends the queued reports, oldest first; gives how many the backend accepted. */
+  sincronizarOutbox(): Promise<number> {
+    return this.sincronizarUnaVez();
+  }
+
+  async agregarResena(poncheraId: string, calificacion: number, comentario: string): Promise<void> {
+    const uid = await usuarioRequerido(this.client);
+    const fila = {
+      ponchera_id: poncheraId,
+      usuario_id: uid,
+      calificacion,
+      ...siHayTexto('comentario', comentario.trim()),
+    };
+    await pedir(this.client.from(TABLA.resenas).insert(fila));
+    this.cambios.avisar();
+  }
+
+  async guardarTelefono(numero: string): Promise<void> {
+    const uid = await usuarioRequerido(this.client);
+    const fila = { id: uid, telefono: normalizarTelefono(numero), actualizado_en: fechaLocalIso(new Date()) };
+    try {
+      await pedir(this.client.from(TABLA.perfilesPrivado).upsert(fila));
+    } catch (error) {
+      if (campoDeError(error, 'code') === VIOLACION_DE_UNICIDAD) throw new Error(MENSAJE_TELEFONO_DUPLICADO);
+      throw error;
+    }
+  }
+
+  /** Uploads the shop's one photo and puts its URL first in the listing's photos. */
+  async subirFotoPonchera(poncheraId: string, foto: FotoJpeg<'ponchera'>): Promise<string> {
+    const url = await this.subir(CUBO.fotosPonchera, `${segmentoDeRuta(poncheraId)}/foto.jpg`, foto);
+    const consulta = this.client.from(TABLA.poncheras).select(C.fotos).eq(C.id, poncheraId).maybeSingle();
+    const leidas = pedirUno(consulta, (fila) => textosDe(fila.fotos)).then((fotos) => fotos ?? []);
+    const anteriores = await conRespaldo(`fotos de ${poncheraId}`, leidas, []);
+    await actualizarPonchera(this.client, poncheraId, { fotos: fotosConNueva(url, anteriores) });
+    this.cambios.avisar();
+    return url;
+  }
+
+  async subirFotoPerfil(foto: FotoJpeg<'perfil'>): Promise<string> {
+    const uid = await usuarioRequerido(this.client);
+    const url = await this.subir(CUBO.avatares, `${segmentoDeRuta(uid)}/avatar.jpg`, foto);
+    await pedir(this.client.from(TABLA.perfiles).update({ foto_url: url }).eq(C.id, uid));
+    return url;
+  }
+
+  async solicitarAdministracion(poncheraId: string, mensaje: string): Promise<void> {
+    const uid = await usuarioRequerido(this.client);
+    const consulta = this.client.from(TABLA.perfilesPrivado).select(C.telefono).eq(C.id, uid).maybeSingle();
+    const telefono = await pedirUno(consulta, (fila) =>
+      typeof fila.telefono === 'string' ? fila.telefono.trim() : '',
+    );
+    if (!telefono) throw new Error(MENSAJE_SIN_TELEFONO);
+    const fila = { ponchera_id: poncheraId, solicitante_id: uid, ...siHayTexto('mensaje', mensaje.trim()) };
+    await pedir(this.client.from(TABLA.solicitudesAdmin).insert(fila));
+  }
+
+  /** The backend decides whether this user may; its refusal, with its message, reaches the caller. */
+  async reclamarAdministracion(poncheraId: string): Promise<void> {
+    await pedir(this.client.rpc(RPC.reclamarAdministracion, { ponchera_id: poncheraId }));
+    this.cambios.avisar();
+  }
+
+  async liberarAdministracion(poncheraId: string): Promise<void> {
+    await pedir(this.client.rpc(RPC.liberarAdministracion, { ponchera_id: poncheraId }));
+    this.cambios.avisar();
+  }
+
+  async unirseListaEsperaPro(poncheraId: string): Promise<void> {
+    const uid = await usuarioRequerido(this.client);
+    await pedir(this.client.from(TABLA.interesPro).insert({ usuario_id: uid, ponchera_id: poncheraId }));
+  }
+
+  async activarPlanPro(poncheraId: string, dias: number): Promise<void> {
+    const hasta = fechaLocalIso(new Date(Date.now() + dias * DIA_MS));
+    await actualizarPonchera(this.client, poncheraId, { plan: 'pro', plan_hasta: hasta });
+    this.cambios.avisar();
+  }
+
+  async desactivarPlanPro(poncheraId: string): Promise<void> {
+    await actualizarPonchera(this.client, poncheraId, { plan: 'gratis', plan_hasta: null });
+    this.cambios.avisar();
+  }
+
+  /** Sent on behalf of whoever is signed in now; a queued report does not remember its author. */
+  private async insertarReporte(
+    poncheraId: string,
+    estado: string,
+    comentario: string | null,
+  ): Promise<void> {
+    const fila = filaDeReporte(poncheraId, await usuarioActual(this.client), estado, comentario);
+    await pedir(this.client.from(TABLA.reportesEstado).insert(fila));
+  }
+
+  /** Sends only a JPEG the app encoded itself, whatever a caller outside the type checker hands in. */
+  private async subir(cubo: string, ruta: string, foto: FotoJpeg): Promise<string> {
+    if (!(foto instanceof FotoJpeg)) throw new Error(MENSAJE_IMAGEN_ILEGIBLE);
+    const almacen = this.client.storage.from(cubo);
+    const { error } = await almacen.upload(ruta, foto.jpeg, OPCIONES_DE_FOTO);
+    if (error) throw error;
+    return almacen.getPublicUrl(ruta).data.publicUrl;
+  }
+}
