@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 import { correoNuevo, crearCuenta } from './backend/semilla';
 import { expect, test } from './fixtures/rodanta-test';
-import type { AppRodanta } from './paginas/app-rodanta';
+import type { AppRodanta } from './pages/app-rodanta';
 
 const CONTRASENA = 'clave-segura-1';
 

@@ -6,7 +6,8 @@
  */
 import { expect, type Page, test } from '@playwright/test';
 import { MENSAJE_IMAGEN_ILEGIBLE, type UsoDeFoto } from '../src/core/platform/foto-jpeg';
-import { cuentaSembrada, insertarPonchera } from '../src/features/poncheras/data/actor-de-prueba';
+import { cuentaSembrada } from '../src/test-support/actor-de-prueba';
+import { insertarPonchera } from '../src/test-support/crear-ponchera';
 import { usarStackPropio } from './backend/stack-propio';
 import type { Archivo } from './harness/fotos/main';
 

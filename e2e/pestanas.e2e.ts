@@ -15,7 +15,7 @@ import {
   type ServidorHarness,
 } from './harness/app-database/iniciar-servidor-harness';
 import type {} from './harness/pestanas/main';
-import { AppRodanta } from './paginas/app-rodanta';
+import { AppRodanta } from './pages/app-rodanta';
 
 const PAGINA = '/e2e/harness/pestanas/index.html';
 const CONTRASENA = 'clave-segura-1';

@@ -8,8 +8,8 @@ import { themeModeProvider } from './core/providers/theme-mode-provider';
 import { aplicarTema } from './core/theme/aplicar-tema';
 import { guestModeProvider } from './features/auth/guest-mode-provider';
 import { Arranque } from './features/home/arranque';
-import { RUTA_AUTH, RUTA_INICIO } from './features/home/rutas';
-import { CargandoPantalla, diferida } from './shared/widgets/diferida';
+import { RUTA_AUTH, RUTA_INICIO } from './shared/rutas';
+import { CargandoScreen, diferida } from './shared/widgets/diferida';
 
 // A signed-in user starts on the home: the welcome and sign-in screens load only when they are shown.
 const WelcomeScreen = diferida(() => import('./features/auth/welcome-screen'), 'WelcomeScreen');
@@ -24,7 +24,7 @@ function Inicio() {
   const invitado = useAtomValue(guestModeProvider);
   return (
     <IonPage>
-      <Suspense fallback={<CargandoPantalla />}>
+      <Suspense fallback={<CargandoScreen />}>
         {sesion || invitado ? <Arranque /> : <WelcomeScreen />}
       </Suspense>
     </IonPage>
@@ -44,7 +44,7 @@ export function RodantaApp() {
           <Route
             path={RUTA_AUTH}
             element={
-              <Suspense fallback={<CargandoPantalla />}>
+              <Suspense fallback={<CargandoScreen />}>
                 <AuthScreen />
               </Suspense>
             }

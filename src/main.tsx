@@ -15,7 +15,7 @@ import { databaseProvider } from './core/providers/backend-providers';
 import { themeModeProvider } from './core/providers/theme-mode-provider';
 import { store } from './core/store';
 import { aplicarTema } from './core/theme/aplicar-tema';
-import { PantallaOtraPestana, type PantallaOtraPestanaProps } from './features/home/pantalla-otra-pestana';
+import { OtraPestanaScreen, type OtraPestanaScreenProps } from './features/home/otra-pestana-screen';
 import { primerEstadoAuth } from './features/home/primer-estado-auth';
 import { nearbyProvider } from './features/poncheras/poncheras-providers';
 
@@ -67,11 +67,11 @@ async function tomarLaBaseDeDatos(duena: PestanaDuena, raiz: Root): Promise<void
   });
 }
 
-function mostrarOtraPestana(raiz: Root, props: PantallaOtraPestanaProps): void {
+function mostrarOtraPestana(raiz: Root, props: OtraPestanaScreenProps): void {
   aplicarTema(store.get(themeModeProvider));
   raiz.render(
     <StrictMode>
-      <PantallaOtraPestana {...props} />
+      <OtraPestanaScreen {...props} />
     </StrictMode>,
   );
 }

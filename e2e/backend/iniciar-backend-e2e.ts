@@ -4,30 +4,18 @@
  * app's default settings name, so the production build talks to it unchanged. SIGTERM or SIGINT
  * stops the stack and removes the cluster.
  */
-import { loadConfig } from '../../local-backend/src/config';
-import { startThrowawayCluster } from '../../local-backend/src/db/throwaway-cluster';
-import { startStack } from '../../local-backend/src/stack';
+
+import { iniciarStack } from '../../src/test-support/iniciar-stack';
 import { subirFotosSemilla } from '../../supabase/fotos/subir-fotos-semilla';
 import { PUERTO_BACKEND_E2E } from './backend-e2e';
 
-const cluster = await startThrowawayCluster(loadConfig().databasePassword);
-const stack = await startStack({
-  seed: true,
-  port: PUERTO_BACKEND_E2E,
-  config: { databaseUrl: cluster.url },
-}).catch(async (error: unknown) => {
-  await cluster.stop();
-  throw error;
-});
+const backend = await iniciarStack({ seed: true, clusterPropio: true, port: PUERTO_BACKEND_E2E });
+const { stack } = backend;
 
-let deteniendo = false;
+// Playwright signals the whole process group, so Postgres and PostgREST may already be going down:
+// each step of the stop is tried, and logged when it fails.
 async function detener(codigo = 0): Promise<void> {
-  if (deteniendo) return;
-  deteniendo = true;
-  // Playwright signals the whole process group, so Postgres and PostgREST may already be going down.
-  for (const paso of [() => stack.stop(), () => cluster.stop()]) {
-    await paso().catch((error: unknown) => console.error('[e2e] al detener el backend:', error));
-  }
+  await backend.detener();
   process.exit(codigo);
 }
 process.on('SIGTERM', () => detener());

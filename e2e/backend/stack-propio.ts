@@ -5,10 +5,8 @@
  * before the file's first test and stopped after its last.
  */
 import { test } from '@playwright/test';
-import { loadConfig } from '../../local-backend/src/config';
-import type { EmbeddedCluster } from '../../local-backend/src/db/embedded-cluster';
-import { startThrowawayCluster } from '../../local-backend/src/db/throwaway-cluster';
-import { type RunningStack, startStack } from '../../local-backend/src/stack';
+import type { RunningStack } from '../../local-backend/src/stack';
+import { iniciarStack, type StackDePrueba } from '../../src/test-support/iniciar-stack';
 import {
   iniciarServidorHarness,
   type ServidorHarness,
@@ -21,20 +19,17 @@ export interface StackPropio {
 
 /** Registers the start and stop hooks; the values are there from the first test on. */
 export function usarStackPropio(): StackPropio {
-  let cluster: EmbeddedCluster | undefined;
-  let stack: RunningStack | undefined;
+  let backend: StackDePrueba | undefined;
   let servidor: ServidorHarness | undefined;
 
   test.beforeAll(async () => {
-    cluster = await startThrowawayCluster(loadConfig().databasePassword);
-    stack = await startStack({ seed: true, config: { databaseUrl: cluster.url } });
+    backend = await iniciarStack({ seed: true, clusterPropio: true });
     servidor = await iniciarServidorHarness('desarrollo');
   });
 
   test.afterAll(async () => {
-    await stack?.stop();
     await servidor?.cerrar();
-    await cluster?.stop();
+    await backend?.detener();
   });
 
   const arrancado = <T>(valor: T | undefined): T => {
@@ -43,7 +38,7 @@ export function usarStackPropio(): StackPropio {
   };
   return {
     get stack() {
-      return arrancado(stack);
+      return arrancado(backend).stack;
     },
     get servidor() {
       return arrancado(servidor);

@@ -5,18 +5,10 @@
  */
 import http from 'node:http';
 import zlib from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStack, startStack } from '../src/stack';
+import { describe, expect, it } from 'vitest';
+import { usarStack } from '../../src/test-support/usar-stack';
 
-let stack: RunningStack;
-
-beforeAll(async () => {
-  stack = await startStack({ seed: true });
-}, 120_000);
-
-afterAll(async () => {
-  await stack?.stop();
-});
+const stack = usarStack({ seed: true });
 
 interface RawAnswer {
   status: number;

@@ -4,25 +4,17 @@
  * for bad JSON and bad tokens. Each bad request must get a clear answer and leave the stack serving.
  */
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { usarStack } from '../../src/test-support/usar-stack';
 import { signJwt } from '../src/auth/jwt';
-import { type RunningStack, startStack } from '../src/stack';
 
 const SCHEMA = fileURLToPath(new URL('./rest-schema.sql', import.meta.url));
 const LIMIT = 64 * 1024;
 const ANSWER_LIMIT = 256 * 1024;
 
-let stack: RunningStack;
-
-beforeAll(async () => {
-  stack = await startStack({
-    extraSql: [SCHEMA],
-    config: { maxRestBodyBytes: LIMIT, maxRestResponseBytes: ANSWER_LIMIT },
-  });
-});
-
-afterAll(async () => {
-  await stack?.stop();
+const stack = usarStack({
+  extraSql: [SCHEMA],
+  config: { maxRestBodyBytes: LIMIT, maxRestResponseBytes: ANSWER_LIMIT },
 });
 
 function token(claims: Record<string, unknown>, secret = stack.config.jwtSecret): string {

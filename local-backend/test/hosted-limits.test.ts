@@ -4,21 +4,13 @@
  * (supabase/config.toml `max_rows`).
  */
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStack, startStack } from '../src/stack';
-import { nodeClient } from './node-client';
+import { describe, expect, it } from 'vitest';
+import { nodeClient } from '../../src/test-support/node-client';
+import { usarStack } from '../../src/test-support/usar-stack';
 
 const SCHEMA = fileURLToPath(new URL('./hosted-limits.sql', import.meta.url));
 
-let stack: RunningStack;
-
-beforeAll(async () => {
-  stack = await startStack({ extraSql: [SCHEMA] });
-});
-
-afterAll(async () => {
-  await stack?.stop();
-});
+const stack = usarStack({ extraSql: [SCHEMA] });
 
 describe('hosted limits', () => {
   it('gives each API role the hosted statement and lock timeouts', async () => {

@@ -6,14 +6,13 @@
 import { randomUUID } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { nodeClient } from '../../src/test-support/node-client';
+import { usarStack } from '../../src/test-support/usar-stack';
 import { signJwt } from '../src/auth/jwt';
-import { type RunningStack, startStack } from '../src/stack';
-import { nodeClient } from './node-client';
 
 const SCHEMA = fileURLToPath(new URL('./rest-schema.sql', import.meta.url));
 
-let stack: RunningStack;
 let guest: SupabaseClient;
 let ana: SupabaseClient;
 let beto: SupabaseClient;
@@ -29,15 +28,12 @@ function codes(rows: unknown): string[] {
   return ((rows ?? []) as Array<{ codigo: string }>).map((row) => row.codigo);
 }
 
+const stack = usarStack({ extraSql: [SCHEMA] });
+
 beforeAll(async () => {
-  stack = await startStack({ extraSql: [SCHEMA] });
   guest = nodeClient(stack);
   ana = nodeClient(stack, userToken(anaId));
   beto = nodeClient(stack, userToken(betoId));
-});
-
-afterAll(async () => {
-  await stack?.stop();
 });
 
 describe('reads', () => {

@@ -18,7 +18,7 @@ import {
   soloTrue,
   texto,
   textoOpcional,
-} from './lector-de-filas';
+} from './lector-de-registro';
 import type { ObjetoJson } from './objeto-json';
 import { nombreServicio } from './servicios';
 import type { EstadoActual, Origen, Plan } from './valores-cerrados';

@@ -14,7 +14,7 @@ import {
   salvoFalse,
   texto,
   textoOpcional,
-} from './lector-de-filas';
+} from './lector-de-registro';
 import type { EstadoActual, Plan, Rol } from './valores-cerrados';
 
 const ID = ['id', texto('null')] as const;

@@ -11,7 +11,7 @@ import {
   type RegistroDe,
   texto,
   textoOpcional,
-} from './lector-de-filas';
+} from './lector-de-registro';
 
 const CAMPOS_COMUNES = {
   id: ['id', texto('null')],

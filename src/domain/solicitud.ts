@@ -11,7 +11,7 @@ import {
   soloTrue,
   texto,
   textoOpcional,
-} from './lector-de-filas';
+} from './lector-de-registro';
 
 const CAMPOS_SOLICITUD_PENDIENTE = {
   id: ['id', texto('null')],

@@ -5,13 +5,12 @@
  * declared type and the size decide whether an upload goes in.
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStack, startStack } from '../../local-backend/src/stack';
-import { nodeClient } from '../../local-backend/test/node-client';
-import { type Actor, crearActor } from './crear-actor';
-import { crearPonchera } from './crear-ponchera';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { type Actor, crearActor } from '../../src/test-support/crear-actor';
+import { crearPonchera } from '../../src/test-support/crear-ponchera';
+import { nodeClient } from '../../src/test-support/node-client';
+import { usarStack } from '../../src/test-support/usar-stack';
 
-let stack: RunningStack;
 let creador: Actor;
 let gestor: Actor;
 let otro: Actor;
@@ -56,8 +55,9 @@ function subir(
 const ruta = (cubo: Cubo) =>
   cubo === 'poncheras-fotos' ? `${ponchera}/foto.jpg` : `${creador.id}/avatar.jpg`;
 
+const stack = usarStack();
+
 beforeAll(async () => {
-  stack = await startStack();
   [creador, gestor, otro, moderador] = await Promise.all([
     crearActor(stack, 'Creadora'),
     crearActor(stack, 'Gestor'),
@@ -74,10 +74,6 @@ beforeAll(async () => {
   ] as const) {
     expect((await subir(quien, cubo, camino)).error).toBeNull();
   }
-});
-
-afterAll(async () => {
-  await stack?.stop();
 });
 
 describe('who lists, reads and overwrites what', () => {

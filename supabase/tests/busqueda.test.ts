@@ -5,13 +5,17 @@
  * Open-now cases use schedules open or closed all week, so they hold at any hour.
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStack, startStack } from '../../local-backend/src/stack';
-import { nodeClient } from '../../local-backend/test/node-client';
-import { type Actor, crearActor } from './crear-actor';
-import { type CamposPonchera, crearPonchera, SIEMPRE_CERRADA, semana } from './crear-ponchera';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { type Actor, crearActor } from '../../src/test-support/crear-actor';
+import {
+  type CamposPonchera,
+  crearPonchera,
+  SIEMPRE_CERRADA,
+  semana,
+} from '../../src/test-support/crear-ponchera';
+import { nodeClient } from '../../src/test-support/node-client';
+import { usarStack } from '../../src/test-support/usar-stack';
 
-let stack: RunningStack;
 let invitado: SupabaseClient;
 let creador: Actor;
 
@@ -22,14 +26,11 @@ interface Fila {
   foto_principal: string | null;
 }
 
+const stack = usarStack();
+
 beforeAll(async () => {
-  stack = await startStack();
   invitado = nodeClient(stack);
   creador = await crearActor(stack, 'Creadora');
-});
-
-afterAll(async () => {
-  await stack?.stop();
 });
 
 /** Great-circle km on the sphere the app uses for distances. */

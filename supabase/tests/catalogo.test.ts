@@ -3,20 +3,12 @@
  * without row-level security, no security-definer function runs on the caller's search_path,
  * and the migrations are recorded so that a second start applies nothing.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { prepareDatabase } from '../../local-backend/src/db/prepare-database';
 import { loadSchemaFiles } from '../../local-backend/src/db/schema-files';
-import { type RunningStack, startStack } from '../../local-backend/src/stack';
+import { usarStack } from '../../src/test-support/usar-stack';
 
-let stack: RunningStack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.stop();
-});
+const stack = usarStack();
 
 describe('catalogue', () => {
   it('has row-level security on every table of public', async () => {

@@ -2,19 +2,11 @@
  * The seed's shop photos: after the seed, uploading them makes every photo URL a seeded
  * listing carries answer with a JPEG from the local storage.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStack, startStack } from '../../local-backend/src/stack';
+import { describe, expect, it } from 'vitest';
+import { usarStack } from '../../src/test-support/usar-stack';
 import { subirFotosSemilla } from '../fotos/subir-fotos-semilla';
 
-let stack: RunningStack;
-
-beforeAll(async () => {
-  stack = await startStack({ seed: true });
-});
-
-afterAll(async () => {
-  await stack?.stop();
-});
+const stack = usarStack({ seed: true });
 
 describe('subirFotosSemilla', () => {
   it('serves every seeded photo URL as a JPEG, and may run again', async () => {

@@ -2,30 +2,26 @@
  * Becoming a listing's manager: requests ("Soy el dueño") and their resolution by staff, the
  * creator's own claim and stepping down, and what only a manager may do (the plan waiting list).
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStack, startStack } from '../../local-backend/src/stack';
-import { nodeClient } from '../../local-backend/test/node-client';
-import { type Actor, crearActor } from './crear-actor';
-import { crearPonchera } from './crear-ponchera';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { type Actor, crearActor } from '../../src/test-support/crear-actor';
+import { crearPonchera } from '../../src/test-support/crear-ponchera';
+import { nodeClient } from '../../src/test-support/node-client';
+import { usarStack } from '../../src/test-support/usar-stack';
 
-let stack: RunningStack;
 let creador: Actor;
 let ana: Actor;
 let beto: Actor;
 let moderador: Actor;
 
+const stack = usarStack();
+
 beforeAll(async () => {
-  stack = await startStack();
   [creador, ana, beto, moderador] = await Promise.all([
     crearActor(stack, 'Creadora', { conTelefono: true }),
     crearActor(stack, 'Ana', { conTelefono: true }),
     crearActor(stack, 'Beto', { conTelefono: true }),
     crearActor(stack, 'Moderadora', { rol: 'moderador' }),
   ]);
-});
-
-afterAll(async () => {
-  await stack?.stop();
 });
 
 function solicitar(actor: Actor, id: string, mensaje = 'Soy el dueño desde 2019, pueden llamarme.') {

@@ -3,13 +3,12 @@
  * changes (admins only, never one's own), and the audit log every moderation change writes.
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStack, startStack } from '../../local-backend/src/stack';
-import { nodeClient } from '../../local-backend/test/node-client';
-import { type Actor, crearActor } from './crear-actor';
-import { crearPonchera } from './crear-ponchera';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { type Actor, crearActor } from '../../src/test-support/crear-actor';
+import { crearPonchera } from '../../src/test-support/crear-ponchera';
+import { nodeClient } from '../../src/test-support/node-client';
+import { usarStack } from '../../src/test-support/usar-stack';
 
-let stack: RunningStack;
 let usuario: Actor;
 let moderador: Actor;
 let admin: Actor;
@@ -20,17 +19,14 @@ function cliente(quien: Quien): SupabaseClient {
   return quien === 'invitado' ? nodeClient(stack) : { usuario, moderador, admin }[quien].client;
 }
 
+const stack = usarStack();
+
 beforeAll(async () => {
-  stack = await startStack();
   [usuario, moderador, admin] = await Promise.all([
     crearActor(stack, 'Usuaria'),
     crearActor(stack, 'Moderadora', { rol: 'moderador' }),
     crearActor(stack, 'Administradora', { rol: 'admin' }),
   ]);
-});
-
-afterAll(async () => {
-  await stack?.stop();
 });
 
 describe('staff-only lists', () => {

@@ -5,22 +5,18 @@
  * account only.
  */
 import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStack, startStack } from '../../local-backend/src/stack';
-import { nodeClient } from '../../local-backend/test/node-client';
-import { type Actor, crearActor, telefonoNuevo } from './crear-actor';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { type Actor, crearActor, telefonoNuevo } from '../../src/test-support/crear-actor';
+import { nodeClient } from '../../src/test-support/node-client';
+import { usarStack } from '../../src/test-support/usar-stack';
 
-let stack: RunningStack;
 let ana: Actor;
 let beto: Actor;
 
-beforeAll(async () => {
-  stack = await startStack();
-  [ana, beto] = await Promise.all([crearActor(stack, 'Ana Pérez'), crearActor(stack, 'Beto')]);
-});
+const stack = usarStack();
 
-afterAll(async () => {
-  await stack?.stop();
+beforeAll(async () => {
+  [ana, beto] = await Promise.all([crearActor(stack, 'Ana Pérez'), crearActor(stack, 'Beto')]);
 });
 
 async function perfil(id: string) {

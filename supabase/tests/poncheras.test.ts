@@ -3,13 +3,12 @@
  * which columns each one may change, who sees inactive listings, and who may delete.
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStack, startStack } from '../../local-backend/src/stack';
-import { nodeClient } from '../../local-backend/test/node-client';
-import { type Actor, crearActor } from './crear-actor';
-import { crearPonchera } from './crear-ponchera';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { type Actor, crearActor } from '../../src/test-support/crear-actor';
+import { crearPonchera } from '../../src/test-support/crear-ponchera';
+import { nodeClient } from '../../src/test-support/node-client';
+import { usarStack } from '../../src/test-support/usar-stack';
 
-let stack: RunningStack;
 let invitado: SupabaseClient;
 let creador: Actor;
 let gestor: Actor;
@@ -27,8 +26,9 @@ const NUEVA = {
   servicios: ['parche'],
 };
 
+const stack = usarStack();
+
 beforeAll(async () => {
-  stack = await startStack();
   invitado = nodeClient(stack);
   [creador, gestor, otro, moderador, admin] = await Promise.all([
     crearActor(stack, 'Creadora', { conTelefono: true }),
@@ -37,10 +37,6 @@ beforeAll(async () => {
     crearActor(stack, 'Moderadora', { rol: 'moderador' }),
     crearActor(stack, 'Admin', { rol: 'admin' }),
   ]);
-});
-
-afterAll(async () => {
-  await stack?.stop();
 });
 
 async function fila(id: string): Promise<Record<string, unknown>> {

@@ -4,27 +4,23 @@
  * moment), moderation's dismissal, and who may read and delete reports.
  */
 import type pg from 'pg';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStack, startStack } from '../../local-backend/src/stack';
-import { nodeClient } from '../../local-backend/test/node-client';
-import { type Actor, crearActor } from './crear-actor';
-import { crearPonchera, HABANA } from './crear-ponchera';
-import { transaccionesSolapadas } from './transacciones-solapadas';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { type Actor, crearActor } from '../../src/test-support/crear-actor';
+import { crearPonchera, HABANA } from '../../src/test-support/crear-ponchera';
+import { nodeClient } from '../../src/test-support/node-client';
+import { transaccionesSolapadas } from '../../src/test-support/transacciones-solapadas';
+import { usarStack } from '../../src/test-support/usar-stack';
 
-let stack: RunningStack;
 let conductores: Actor[];
 let moderador: Actor;
 
+const stack = usarStack();
+
 beforeAll(async () => {
-  stack = await startStack();
   conductores = await Promise.all(
     ['Ana', 'Beto', 'Carla', 'Dario'].map((nombre) => crearActor(stack, nombre)),
   );
   moderador = await crearActor(stack, 'Moderadora', { rol: 'moderador' });
-});
-
-afterAll(async () => {
-  await stack?.stop();
 });
 
 function conductor(i: number): Actor {

@@ -4,29 +4,25 @@
  * also when two reviews arrive at the same moment.
  */
 import type pg from 'pg';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStack, startStack } from '../../local-backend/src/stack';
-import { nodeClient } from '../../local-backend/test/node-client';
-import { type Actor, crearActor } from './crear-actor';
-import { crearPonchera } from './crear-ponchera';
-import { transaccionesSolapadas } from './transacciones-solapadas';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { type Actor, crearActor } from '../../src/test-support/crear-actor';
+import { crearPonchera } from '../../src/test-support/crear-ponchera';
+import { nodeClient } from '../../src/test-support/node-client';
+import { transaccionesSolapadas } from '../../src/test-support/transacciones-solapadas';
+import { usarStack } from '../../src/test-support/usar-stack';
 
-let stack: RunningStack;
 let ana: Actor;
 let beto: Actor;
 let moderador: Actor;
 
+const stack = usarStack();
+
 beforeAll(async () => {
-  stack = await startStack();
   [ana, beto, moderador] = await Promise.all([
     crearActor(stack, 'Ana'),
     crearActor(stack, 'Beto'),
     crearActor(stack, 'Moderadora', { rol: 'moderador' }),
   ]);
-});
-
-afterAll(async () => {
-  await stack?.stop();
 });
 
 async function agregados(id: string): Promise<{ calificacion_promedio: string; total_resenas: number }> {

@@ -2,20 +2,12 @@
  * The development seed: its accounts sign in with the development password and carry their
  * roles, and its data gives every screen something to show, in the stored formats the app reads.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStack, startStack } from '../../local-backend/src/stack';
-import { nodeClient } from '../../local-backend/test/node-client';
+import { describe, expect, it } from 'vitest';
 import { provinciasCuba } from '../../src/features/map/provincias';
+import { nodeClient } from '../../src/test-support/node-client';
+import { usarStack } from '../../src/test-support/usar-stack';
 
-let stack: RunningStack;
-
-beforeAll(async () => {
-  stack = await startStack({ seed: true });
-});
-
-afterAll(async () => {
-  await stack?.stop();
-});
+const stack = usarStack({ seed: true });
 
 async function entrar(clave: string) {
   const client = nodeClient(stack);

@@ -4,11 +4,11 @@
  * listing can be read is tried; and the add/edit form still writes the numbers it may not read back.
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStack, startStack } from '../../local-backend/src/stack';
-import { nodeClient } from '../../local-backend/test/node-client';
-import { type Actor, crearActor, type OpcionesActor } from './crear-actor';
-import { type CamposPonchera, crearPonchera } from './crear-ponchera';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { type Actor, crearActor, type OpcionesActor } from '../../src/test-support/crear-actor';
+import { type CamposPonchera, crearPonchera } from '../../src/test-support/crear-ponchera';
+import { nodeClient } from '../../src/test-support/node-client';
+import { usarStack } from '../../src/test-support/usar-stack';
 
 const TELEFONO = '52223344';
 const WHATSAPP = '53334455';
@@ -33,12 +33,12 @@ interface Telefonos {
   whatsapp: string | null;
 }
 
-let stack: RunningStack;
 const actores = {} as Record<Exclude<Quien, 'invitado'>, Actor>;
 const fichas = {} as Record<Plan, { id: string; latitud: number; longitud: number }>;
 
+const stack = usarStack();
+
 beforeAll(async () => {
-  stack = await startStack();
   const opciones: Record<keyof typeof actores, OpcionesActor> = {
     usuario: {},
     creador: {},
@@ -64,10 +64,6 @@ beforeAll(async () => {
     });
     fichas[plan as Plan] = { id, ...lugar };
   }
-});
-
-afterAll(async () => {
-  await stack?.stop();
 });
 
 function cliente(quien: Quien): SupabaseClient {

@@ -13,12 +13,11 @@ import {
   type RecordedChannel,
   recordChanges,
 } from '../../local-backend/src/realtime/change-recorder';
-import { type RunningStack, startStack } from '../../local-backend/src/stack';
-import { nodeClient } from '../../local-backend/test/node-client';
-import { type Actor, crearActor } from './crear-actor';
-import { crearPonchera } from './crear-ponchera';
+import { type Actor, crearActor } from '../../src/test-support/crear-actor';
+import { crearPonchera } from '../../src/test-support/crear-ponchera';
+import { nodeClient } from '../../src/test-support/node-client';
+import { usarStack } from '../../src/test-support/usar-stack';
 
-let stack: RunningStack;
 let gestora: Actor;
 let usuario: Actor;
 let moderador: Actor;
@@ -50,8 +49,9 @@ async function renombrarYEsperar(ponchera: string, nombre: string, canales: Reco
   for (const canal of canales) await canal.logs.at(-1)?.until(nombrada(nombre));
 }
 
+const stack = usarStack();
+
 beforeAll(async () => {
-  stack = await startStack();
   [gestora, usuario, moderador] = await Promise.all([
     crearActor(stack, 'Gestora', { conTelefono: true }),
     crearActor(stack, 'Usuario'),
@@ -61,7 +61,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await Promise.all(clientes.map((client) => client.removeAllChannels()));
-  await stack?.stop();
 });
 
 describe('realtime', () => {

@@ -4,7 +4,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { nodeClient } from '../../test/node-client';
+import { nodeClient } from '../../../src/test-support/node-client';
 import { type RunningStack, startStack } from '../stack';
 import { expectRawAnswer, jsonPost, keyed, type RawCase } from './auth-test-requests';
 import { MAX_AUTH_BODY_BYTES } from './request-params';

@@ -6,7 +6,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Session } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { nodeClient } from '../../test/node-client';
+import { nodeClient } from '../../../src/test-support/node-client';
 import { type RunningStack, startStack } from '../stack';
 import { verifyJwt } from './jwt';
 

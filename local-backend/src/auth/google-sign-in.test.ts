@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto';
 import http from 'node:http';
 import { generateKeyPair, SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { nodeClient } from '../../test/node-client';
+import { nodeClient } from '../../../src/test-support/node-client';
 import { type RunningStack, startStack } from '../stack';
 import { hashNonce } from './id-token-nonce';
 import { verifyJwt } from './jwt';

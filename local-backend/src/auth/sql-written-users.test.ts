@@ -5,7 +5,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { nodeClient } from '../../test/node-client';
+import { nodeClient } from '../../../src/test-support/node-client';
 import { type RunningStack, startStack } from '../stack';
 import { expectRawAnswer, jsonPost } from './auth-test-requests';
 

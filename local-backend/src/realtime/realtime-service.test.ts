@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { nodeClient } from '../../test/node-client';
+import { nodeClient } from '../../../src/test-support/node-client';
 import { signJwt } from '../auth/jwt';
 import { type RunningStack, startStack } from '../stack';
 import { LISTENER_NAME } from './change-feed';

@@ -3,7 +3,7 @@
  * and sorting as Storage lists them, and only the objects the caller's policies let it read.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { nodeClient } from '../../test/node-client';
+import { nodeClient } from '../../../src/test-support/node-client';
 import type { RunningStack } from '../stack';
 import { signUp, startStorageStack, type TestUser } from './storage-test-stack';
 

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { nodeClient } from '../../test/node-client';
+import { nodeClient } from '../../../src/test-support/node-client';
 import type { RunningStack } from '../stack';
 import { signUp, startStorageStack, storedState, type TestUser } from './storage-test-stack';
 

@@ -3,8 +3,8 @@ import { crearStore } from '../store';
 import { almacenDelDispositivo } from './almacen-clave-valor';
 import { geolocalizacionCapacitor } from './geolocalizacion';
 import { geolocalizacionFalsa } from './geolocalizacion-falsa';
-import { LoginGoogleNativo } from './google-sign-in';
 import { lanzadorWeb } from './link-launcher';
+import { LoginGoogleNativo } from './login-google';
 import { platformProvider } from './platform-provider';
 
 describe('platformProvider', () => {

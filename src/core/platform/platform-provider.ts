@@ -6,14 +6,14 @@
 import { atom } from 'jotai';
 import { type AlmacenClaveValor, almacenDelDispositivo } from './almacen-clave-valor';
 import { type Geolocalizacion, geolocalizacionCapacitor } from './geolocalizacion';
-import { type InicioGoogle, LoginGoogleNativo } from './google-sign-in';
 import { type LinkLauncher, lanzadorWeb } from './link-launcher';
+import { type LoginGoogle, LoginGoogleNativo } from './login-google';
 
 export interface Platform {
   readonly enlaces: LinkLauncher;
   readonly geolocalizacion: Geolocalizacion;
   readonly almacen: AlmacenClaveValor;
-  readonly google: InicioGoogle;
+  readonly google: LoginGoogle;
 }
 
 const enUso = atom<Platform>({

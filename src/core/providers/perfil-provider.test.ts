@@ -3,29 +3,16 @@
  * (a user reads only their own phone number).
  */
 import type { Atom } from 'jotai';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStack, startStack } from '../../../local-backend/src/stack';
-import {
-  type ActorDePrueba,
-  conCuenta,
-  cuentaSembrada,
-  invitado,
-} from '../../features/poncheras/data/actor-de-prueba';
-import type { RedDePrueba } from '../../features/poncheras/data/red-de-prueba';
+import { describe, expect, it } from 'vitest';
+import { type ActorDePrueba, conCuenta, cuentaSembrada, invitado } from '../../test-support/actor-de-prueba';
+import type { RedDePrueba } from '../../test-support/red-de-prueba';
+import { usarStack } from '../../test-support/usar-stack';
 import { type AppStore, crearStore } from '../store';
 import { authStateProvider } from './auth-state-provider';
 import { supabaseProvider } from './backend-providers';
 import { type Perfil, perfilProvider } from './perfil-provider';
 
-let stack: RunningStack;
-
-beforeAll(async () => {
-  stack = await startStack({ seed: true });
-});
-
-afterAll(async () => {
-  await stack?.stop();
-});
+const stack = usarStack({ seed: true });
 
 /** Resolves once `cumple` holds for the atom's value in the store. */
 function esperar<T>(store: AppStore, valor: Atom<T>, cumple: (v: T) => boolean): Promise<T> {

@@ -7,7 +7,7 @@
  */
 import { type Atom, atom, type Getter, type WritableAtom } from 'jotai';
 import { type Aviso, Ejecucion, type Tarea } from './ejecucion';
-import { esFalloDeProgramacion } from './fallo-de-programacion';
+import { esFalloDeProgramacion } from './es-fallo-de-programacion';
 
 export type { Tarea } from './ejecucion';
 

@@ -8,7 +8,7 @@
  * (on-surface, outline-variant, surface, surface-container-low, tertiary), so neutrals carry a
  * slight blue cast like the rest of the palette.
  */
-import { AZUL_MARCA, NARANJA_CIERRA_PRONTO, ROJO_MARCA, VERDE_ABIERTA } from '../../shared/widgets/colores';
+import { AZUL_MARCA, NARANJA_CIERRA_PRONTO, ROJO_MARCA, VERDE_ABIERTA } from './colores';
 import { type ColorIonic, mezclar, pasosNeutros, textoRgb, variablesDeColor } from './paleta';
 
 export type Tema = Readonly<Record<string, string>>;

@@ -18,9 +18,9 @@ import iconoPonchera from '@material-symbols/svg-400/outlined/tire_repair.svg?ra
 import ojo from '@material-symbols/svg-400/outlined/visibility.svg?raw';
 import ojoTachado from '@material-symbols/svg-400/outlined/visibility_off.svg?raw';
 import { useRef, useState } from 'react';
+import { RUTA_INICIO } from '../../shared/rutas';
 import { BotonIcono } from '../../shared/widgets/boton-icono';
 import { Icono } from '../../shared/widgets/icono';
-import { RUTA_INICIO } from '../home/rutas';
 import { BotonGoogle } from './boton-google';
 import { CampoAuth } from './campo-auth';
 import { DivisorO } from './divisor-o';

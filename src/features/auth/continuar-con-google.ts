@@ -4,14 +4,14 @@
  * calling screen, unless it is gone.
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { type InicioGoogle, SinIdToken } from '../../core/platform/google-sign-in';
+import { type LoginGoogle, SinIdToken } from '../../core/platform/login-google';
 
 export const MENSAJE_FALLO_GOOGLE = 'No se pudo conectar con Google. Revisa tu conexión.';
 
-export interface PantallaQueInicia {
+export interface OpcionesContinuarConGoogle {
   readonly cliente: SupabaseClient;
   /** The platform's account chooser. */
-  readonly google: InicioGoogle;
+  readonly google: LoginGoogle;
   readonly sigueMostrada: () => boolean;
   readonly mostrarMensaje: (texto: string) => void;
 }
@@ -22,7 +22,7 @@ export async function continuarConGoogle({
   google,
   sigueMostrada,
   mostrarMensaje,
-}: PantallaQueInicia): Promise<boolean> {
+}: OpcionesContinuarConGoogle): Promise<boolean> {
   try {
     const token = await google.obtenerIdToken();
     if (!token || !sigueMostrada()) return false;

@@ -2,8 +2,8 @@ import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/
 import corazon from '@material-symbols/svg-400/outlined/favorite.svg?raw';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect } from 'react';
+import { useNotifier } from '../../shared/hooks/use-notifier';
 import { Icono } from '../../shared/widgets/icono';
-import { useNotifier } from '../home/use-notifier';
 import { ListaDePoncheras } from '../list/lista-de-poncheras';
 import { FavoritosNotifier, favoritosProvider } from '../poncheras/favoritos-notifier';
 import { nearbyProvider } from '../poncheras/poncheras-providers';

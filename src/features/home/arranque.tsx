@@ -1,9 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { authStateProvider } from '../../core/providers/auth-state-provider';
+import { useNotifier } from '../../shared/hooks/use-notifier';
 import { FavoritosNotifier } from '../poncheras/favoritos-notifier';
 import { HomeScreen } from './home-screen';
-import { useNotifier } from './use-notifier';
 
 /** The home as the root shows it once there is a session or a visitor: favourites load in the background. */
 export function Arranque() {

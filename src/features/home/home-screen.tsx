@@ -9,11 +9,11 @@ import tiendaLlena from '@material-symbols/svg-400/outlined/store-fill.svg?raw';
 import { atom, useAtomValue } from 'jotai';
 import { type ComponentType, Suspense, useEffect, useState } from 'react';
 import { cuandoEsteLibre } from '../../shared/cuando-este-libre';
-import { CargandoPantalla, diferida } from '../../shared/widgets/diferida';
+import { CargandoScreen, diferida } from '../../shared/widgets/diferida';
 import { PoncherasListScreen } from '../list/poncheras-list-screen';
+import { MapScreen } from '../map/map-screen';
 import { nearbyProvider } from '../poncheras/poncheras-providers';
 import { BarraInferior, type ItemBarra } from './barra-inferior';
-import { PaginaMapa } from './pagina-mapa';
 import './home-screen.css';
 
 // Not in view at start: their code loads once the first pages are up.
@@ -21,7 +21,7 @@ const FavoritesScreen = diferida(() => import('../favorites/favorites-screen'), 
 const ProfileScreen = diferida(() => import('../profile/profile-screen'), 'ProfileScreen');
 
 interface Pagina extends ItemBarra {
-  readonly Pantalla: ComponentType;
+  readonly Screen: ComponentType;
   /**
    * Built with the shell. The others wait until the first search has answered and the browser is
    * idle, or until the user opens one, so that they do not hold the first results back.
@@ -35,7 +35,7 @@ const PAGINAS: readonly Pagina[] = [
     etiqueta: 'Mapa',
     icono: mapa,
     iconoElegido: mapaLleno,
-    Pantalla: PaginaMapa,
+    Screen: MapScreen,
     alInicio: true,
   },
   {
@@ -43,7 +43,7 @@ const PAGINAS: readonly Pagina[] = [
     etiqueta: 'Poncheras',
     icono: tienda,
     iconoElegido: tiendaLlena,
-    Pantalla: PoncherasListScreen,
+    Screen: PoncherasListScreen,
     alInicio: true,
   },
   {
@@ -51,14 +51,14 @@ const PAGINAS: readonly Pagina[] = [
     etiqueta: 'Favoritos',
     icono: favorito,
     iconoElegido: favoritoLleno,
-    Pantalla: FavoritesScreen,
+    Screen: FavoritesScreen,
   },
   {
     clave: 'perfil',
     etiqueta: 'Perfil',
     icono: persona,
     iconoElegido: personaLlena,
-    Pantalla: ProfileScreen,
+    Screen: ProfileScreen,
   },
 ];
 
@@ -83,7 +83,7 @@ export function HomeScreen() {
   return (
     <div className="home" data-testid="pantalla-home">
       <div className="home__paginas">
-        {PAGINAS.map(({ clave, Pantalla, alInicio }, indice) => (
+        {PAGINAS.map(({ clave, Screen, alInicio }, indice) => (
           <section
             key={clave}
             className={indice === pagina ? 'home__pagina' : 'home__pagina home__pagina--oculta'}
@@ -91,8 +91,8 @@ export function HomeScreen() {
             data-testid={`pagina-${clave}`}
           >
             {(alInicio || todasConstruidas) && (
-              <Suspense fallback={<CargandoPantalla />}>
-                <Pantalla />
+              <Suspense fallback={<CargandoScreen />}>
+                <Screen />
               </Suspense>
             )}
           </section>

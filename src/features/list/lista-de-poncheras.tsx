@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import type { Ponchera } from '../../domain/ponchera';
+import { useNotifier } from '../../shared/hooks/use-notifier';
 import { PoncheraCard } from '../../shared/widgets/ponchera-card';
-import { useNotifier } from '../home/use-notifier';
 import { FavoritosNotifier, favoritosProvider } from '../poncheras/favoritos-notifier';
 import { useCantidadCreciente } from './use-cantidad-creciente';
 import './lista-de-poncheras.css';

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { PESTANA, type PestanaLista } from '../../domain/valores-cerrados';
-import { useNotifier } from '../home/use-notifier';
+import { useNotifier } from '../../shared/hooks/use-notifier';
 import { FiltrosNotifier, filtrosProvider } from '../poncheras/poncheras-providers';
 import './pestanas-lista.css';
 

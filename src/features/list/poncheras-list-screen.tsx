@@ -10,10 +10,10 @@ import {
 import sinUbicacion from '@material-symbols/svg-400/outlined/location_off.svg?raw';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { OfflineModeNotifier, offlineModeProvider } from '../../core/providers/offline-mode-provider';
-import { AZUL_MARCA } from '../../shared/widgets/colores';
+import { AZUL_MARCA } from '../../core/theme/colores';
+import { useNotifier } from '../../shared/hooks/use-notifier';
 import { Icono } from '../../shared/widgets/icono';
 import { OfflineBanner } from '../../shared/widgets/offline-banner';
-import { useNotifier } from '../home/use-notifier';
 import { nearbyProvider, usandoCentroDefectoProvider } from '../poncheras/poncheras-providers';
 import { CuerpoLista } from './cuerpo-lista';
 import { PestanasLista } from './pestanas-lista';

@@ -2,8 +2,7 @@
  * Favourites against the local backend with its seed: the real `favoritos` table under row-level
  * security, read back as the superuser to see what was stored.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStack, startStack } from '../../../local-backend/src/stack';
+import { describe, expect, it } from 'vitest';
 import { supabaseProvider } from '../../core/providers/backend-providers';
 import { type AppStore, crearStore } from '../../core/store';
 import {
@@ -12,18 +11,11 @@ import {
   cuentaSembrada,
   invitado,
   poncheraSembrada,
-} from './data/actor-de-prueba';
+} from '../../test-support/actor-de-prueba';
+import { usarStack } from '../../test-support/usar-stack';
 import { FavoritosNotifier, favoritosProvider } from './favoritos-notifier';
 
-let stack: RunningStack;
-
-beforeAll(async () => {
-  stack = await startStack({ seed: true });
-});
-
-afterAll(async () => {
-  await stack?.stop();
-});
+const stack = usarStack({ seed: true });
 
 const SEMBRADOS = [3, 8, 27, 114].map(poncheraSembrada);
 

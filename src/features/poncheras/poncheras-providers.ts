@@ -5,8 +5,8 @@
  */
 import { type Atom, atom } from 'jotai';
 import type { Coordenadas } from '../../core/providers/coordenadas';
-import { coordsProvider, positionProvider } from '../../core/providers/position-provider';
-import { esFalloDeProgramacion } from '../../core/state/fallo-de-programacion';
+import { coordsProvider, positionProvider } from '../../core/providers/ubicacion-providers';
+import { esFalloDeProgramacion } from '../../core/state/es-fallo-de-programacion';
 import { derivarValor, valorAsincrono } from '../../core/state/valor-asincrono';
 import type { AppStore } from '../../core/store';
 import { PESTANA, type PestanaLista } from '../../domain/valores-cerrados';

@@ -16,13 +16,13 @@ export function diferida<N extends string, P extends object>(
     try {
       return { default: (await cargar())[nombre] };
     } catch {
-      return { default: PantallaNoCargada };
+      return { default: NoCargadaScreen };
     }
   });
 }
 
 /** What shows while a screen's code loads, when the screen is in view. */
-export function CargandoPantalla() {
+export function CargandoScreen() {
   return (
     <div className="cargando-pantalla" data-testid="cargando-pantalla">
       <IonSpinner name="crescent" />
@@ -32,7 +32,7 @@ export function CargandoPantalla() {
 
 // The browser keeps a failed module download as failed for the life of the page: only a reload
 // fetches it again.
-function PantallaNoCargada() {
+function NoCargadaScreen() {
   return (
     <div className="cargando-pantalla" data-testid="pantalla-no-cargada">
       <p className="cargando-pantalla__texto">No se pudo cargar esta pantalla. Revisa tu conexión.</p>

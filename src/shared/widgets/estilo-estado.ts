@@ -1,5 +1,5 @@
+import { AZUL_MARCA, NARANJA_CIERRA_PRONTO, ROJO_MARCA, VERDE_ABIERTA } from '../../core/theme/colores';
 import type { EstadoVisual } from '../horario';
-import { AZUL_MARCA, NARANJA_CIERRA_PRONTO, ROJO_MARCA, VERDE_ABIERTA } from './colores';
 
 export interface EstiloEstado {
   readonly etiqueta: string;

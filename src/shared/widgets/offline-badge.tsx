@@ -1,5 +1,5 @@
 import wifiTachado from '@material-symbols/svg-400/outlined/wifi_off.svg?raw';
-import { AZUL_MARCA, VERDE_ABIERTA } from './colores';
+import { AZUL_MARCA, VERDE_ABIERTA } from '../../core/theme/colores';
 import { Icono } from './icono';
 import './offline.css';
 

@@ -1,7 +1,7 @@
 import cerrar from '@material-symbols/svg-400/outlined/close.svg?raw';
 import nubeTachada from '@material-symbols/svg-400/outlined/cloud_off.svg?raw';
+import { AZUL_MARCA } from '../../core/theme/colores';
 import { BotonIcono } from './boton-icono';
-import { AZUL_MARCA } from './colores';
 import { Icono } from './icono';
 import './offline.css';
 

@@ -1,7 +1,7 @@
 import estrellaVacia from '@material-symbols/svg-400/outlined/star.svg?raw';
 import estrellaMedia from '@material-symbols/svg-400/outlined/star_half-fill.svg?raw';
 import estrellaLlena from '@material-symbols/svg-400/outlined/star-fill.svg?raw';
-import { AMBAR_ESTRELLAS } from './colores';
+import { AMBAR_ESTRELLAS } from '../../core/theme/colores';
 import { Icono } from './icono';
 import { type TipoEstrella, tiposDeEstrellas } from './tipos-de-estrellas';
 import './rating-stars.css';

@@ -4,8 +4,7 @@
  * never send a report twice.
  */
 import { fileURLToPath } from 'node:url';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type RunningStack, startStack } from '../../../../local-backend/src/stack';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import type { NuevoReportePendiente } from '../../../core/database/tables';
 import {
   type ActorDePrueba,
@@ -13,10 +12,11 @@ import {
   contarAvisos,
   elencoDePrueba,
   errorDe,
-  insertarPonchera,
   invitado,
   poncheraSembrada,
-} from './actor-de-prueba';
+} from '../../../test-support/actor-de-prueba';
+import { insertarPonchera } from '../../../test-support/crear-ponchera';
+import { usarStack } from '../../../test-support/usar-stack';
 import { esErrorDeRed } from './es-error-de-red';
 import { MENSAJE_REPORTE_EN_COLA, ReporteEnCola } from './reporte-en-cola';
 
@@ -24,12 +24,9 @@ const HABANA = { lat: 23.1367, lng: -82.3877 };
 const REPORTES = '/rest/v1/reportes_estado';
 const FALLOS = fileURLToPath(new URL('./fallos-de-reportes.sql', import.meta.url));
 
-let stack: RunningStack;
 const elenco = elencoDePrueba();
 
-beforeAll(async () => {
-  stack = await startStack({ seed: true, extraSql: [FALLOS] });
-});
+const stack = usarStack({ seed: true, extraSql: [FALLOS] });
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -37,7 +34,6 @@ afterEach(() => {
 
 afterAll(async () => {
   await elenco.cerrar();
-  await stack?.stop();
 });
 
 const actor = elenco.sumar;

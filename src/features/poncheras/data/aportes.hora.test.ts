@@ -3,8 +3,7 @@
  * requests and management, the plan's waiting list and the plan itself, with the backend's rules
  * (row-level security, triggers, storage policies) deciding what is allowed.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStack, startStack } from '../../../../local-backend/src/stack';
+import { afterAll, describe, expect, it } from 'vitest';
 import { type FotoJpeg, MENSAJE_IMAGEN_ILEGIBLE, type UsoDeFoto } from '../../../core/platform/foto-jpeg';
 import {
   conCuenta,
@@ -12,9 +11,10 @@ import {
   cuentaNueva,
   elencoDePrueba,
   errorDe,
-  insertarPonchera,
   invitado,
-} from './actor-de-prueba';
+} from '../../../test-support/actor-de-prueba';
+import { insertarPonchera } from '../../../test-support/crear-ponchera';
+import { usarStack } from '../../../test-support/usar-stack';
 import { type Aportes, MENSAJE_SIN_TELEFONO, MENSAJE_TELEFONO_DUPLICADO } from './aportes';
 import type { PoncherasRepository } from './poncheras-repository';
 import { MENSAJE_SIN_SESION } from './usuario-actual';
@@ -22,17 +22,13 @@ import { MENSAJE_SIN_SESION } from './usuario-actual';
 const DIA_MS = 24 * 60 * 60 * 1000;
 const ISO_LOCAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/;
 
-let stack: RunningStack;
 const elenco = elencoDePrueba();
 let telefonos = 0;
 
-beforeAll(async () => {
-  stack = await startStack({ seed: true });
-});
+const stack = usarStack({ seed: true });
 
 afterAll(async () => {
   await elenco.cerrar();
-  await stack?.stop();
 });
 
 const actor = elenco.sumar;

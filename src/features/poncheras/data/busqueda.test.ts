@@ -3,18 +3,18 @@
  * search and its cache, the detail, counters, reviews and the signed-in user's own lists.
  */
 import { randomUUID } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type RunningStack, startStack } from '../../../../local-backend/src/stack';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import {
   type ActorDePrueba,
   conCuenta,
   cuentaNueva,
   elencoDePrueba,
   errorDe,
-  insertarPonchera,
   invitado,
   poncheraSembrada,
-} from './actor-de-prueba';
+} from '../../../test-support/actor-de-prueba';
+import { insertarPonchera } from '../../../test-support/crear-ponchera';
+import { usarStack } from '../../../test-support/usar-stack';
 import { esErrorDeRed } from './es-error-de-red';
 
 const HABANA = { lat: 23.1367, lng: -82.3877 };
@@ -22,12 +22,9 @@ const SANTIAGO = { lat: 20.0247, lng: -75.8219 };
 // Open sea south-west of Cuba: nothing within a few kilometres.
 const MAR = { lat: 19.5, lng: -84.5 };
 
-let stack: RunningStack;
 const elenco = elencoDePrueba();
 
-beforeAll(async () => {
-  stack = await startStack({ seed: true });
-});
+const stack = usarStack({ seed: true });
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -35,7 +32,6 @@ afterEach(() => {
 
 afterAll(async () => {
   await elenco.cerrar();
-  await stack?.stop();
 });
 
 const ACTORES = [

@@ -5,7 +5,6 @@
  */
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStack, startStack } from '../../../../local-backend/src/stack';
 import {
   type ActorDePrueba,
   type CuentaSembrada,
@@ -15,23 +14,23 @@ import {
   cuentaSembrada,
   elencoDePrueba,
   errorDe,
-  insertarPonchera,
-} from './actor-de-prueba';
+} from '../../../test-support/actor-de-prueba';
+import { insertarPonchera } from '../../../test-support/crear-ponchera';
+import { usarStack } from '../../../test-support/usar-stack';
 import type { FiltrosAdmin, Moderacion } from './moderacion';
 
-let stack: RunningStack;
 const actores = new Map<CuentaSembrada, ActorDePrueba>();
 const elenco = elencoDePrueba();
 
+const stack = usarStack({ seed: true });
+
 beforeAll(async () => {
-  stack = await startStack({ seed: true });
   for (const cuenta of ['usuario', 'moderador', 'admin'] as const)
     actores.set(cuenta, await conCuenta(stack, cuenta));
 });
 
 afterAll(async () => {
   await elenco.cerrar();
-  await stack?.stop();
 });
 
 function como(cuenta: CuentaSembrada): ActorDePrueba {

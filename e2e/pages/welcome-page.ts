@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-export class PantallaBienvenida {
+export class WelcomePage {
   readonly raiz: Locator;
   readonly google: Locator;
   readonly correo: Locator;

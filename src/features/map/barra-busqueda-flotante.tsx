@@ -1,9 +1,9 @@
 import miUbicacion from '@material-symbols/svg-400/outlined/my_location.svg?raw';
 import lupa from '@material-symbols/svg-400/outlined/search.svg?raw';
+import { AZUL_MARCA } from '../../core/theme/colores';
+import { useNotifier } from '../../shared/hooks/use-notifier';
 import { BotonIcono } from '../../shared/widgets/boton-icono';
-import { AZUL_MARCA } from '../../shared/widgets/colores';
 import { Icono } from '../../shared/widgets/icono';
-import { useNotifier } from '../home/use-notifier';
 import { FiltrosNotifier } from '../poncheras/poncheras-providers';
 import './barra-busqueda-flotante.css';
 

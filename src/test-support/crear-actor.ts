@@ -5,9 +5,8 @@
 import { randomUUID } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { RunningStack } from '../../local-backend/src/stack';
-import { nodeClient } from '../../local-backend/test/node-client';
-
-export type Rol = 'usuario' | 'moderador' | 'admin';
+import type { Rol } from '../domain/valores-cerrados';
+import { nodeClient } from './node-client';
 
 export interface Actor {
   id: string;
@@ -29,19 +28,24 @@ export function telefonoNuevo(): string {
   return `5${String(3_000_000 + telefonos).padStart(7, '0')}`;
 }
 
+/** Signs a new account up on `client`, which then holds its session; gives the account's id. */
+export async function registrarCuenta(client: SupabaseClient, nombre: string): Promise<string> {
+  const { data, error } = await client.auth.signUp({
+    email: `${randomUUID()}@prueba.local`,
+    password: 'clave-de-prueba',
+    options: { data: { nombre } },
+  });
+  if (error || !data.user || !data.session) throw error ?? new Error('el registro no dio sesión');
+  return data.user.id;
+}
+
 export async function crearActor(
   stack: RunningStack,
   nombre: string,
   opciones: OpcionesActor = {},
 ): Promise<Actor> {
   const client = nodeClient(stack);
-  const { data, error } = await client.auth.signUp({
-    email: `${randomUUID()}@prueba.local`,
-    password: 'clave-de-prueba',
-    options: { data: { nombre } },
-  });
-  if (error || !data.user || !data.session) throw error ?? new Error('sign-up gave no session');
-  const id = data.user.id;
+  const id = await registrarCuenta(client, nombre);
   if (opciones.rol)
     await stack.pool.query('UPDATE public.perfiles SET rol = $2 WHERE id = $1', [id, opciones.rol]);
   if (opciones.conTelefono) {

@@ -7,22 +7,20 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { loadConfig } from '../../local-backend/src/config';
-import type { EmbeddedCluster } from '../../local-backend/src/db/embedded-cluster';
-import { startThrowawayCluster } from '../../local-backend/src/db/throwaway-cluster';
-import { type RunningStack, startStack } from '../../local-backend/src/stack';
-import { MENSAJE_SIN_CONEXION, mensajeDeFalloAuth } from '../features/auth/mensaje-de-fallo-auth';
-import { PoncherasRepository } from '../features/poncheras/data/poncheras-repository';
-import { MENSAJE_REPORTE_EN_COLA } from '../features/poncheras/data/reporte-en-cola';
-import { crearClienteBackend } from './backend-client';
-import { CLAVE_SESION } from './clave-sesion';
-import { abrirAppDatabaseEnNode } from './database/abrir-app-database-en-node';
-import type { AppDatabase } from './database/app-database';
-import type { AlmacenClaveValor } from './platform/almacen-clave-valor';
+import type { RunningStack } from '../local-backend/src/stack';
+import { crearClienteBackend } from './core/backend-client';
+import { CLAVE_SESION } from './core/clave-sesion';
+import { abrirAppDatabaseEnNode } from './core/database/abrir-app-database-en-node';
+import type { AppDatabase } from './core/database/app-database';
+import type { AlmacenClaveValor } from './core/platform/almacen-clave-valor';
+import { MENSAJE_SIN_CONEXION, mensajeDeFalloAuth } from './features/auth/mensaje-de-fallo-auth';
+import { PoncherasRepository } from './features/poncheras/data/poncheras-repository';
+import { MENSAJE_REPORTE_EN_COLA } from './features/poncheras/data/reporte-en-cola';
+import { iniciarStack, type StackDePrueba } from './test-support/iniciar-stack';
 
 const HABANA = { lat: 23.1367, lng: -82.3877 };
 
-let cluster: EmbeddedCluster;
+let backend: StackDePrueba;
 let stack: RunningStack;
 let db: AppDatabase;
 const guardado = new Map<string, string>();
@@ -45,8 +43,8 @@ function lanzar(): SupabaseClient {
 let enCache: string[];
 
 beforeAll(async () => {
-  cluster = await startThrowawayCluster(loadConfig().databasePassword);
-  stack = await startStack({ seed: true, config: { databaseUrl: cluster.url } });
+  backend = await iniciarStack({ seed: true, clusterPropio: true });
+  stack = backend.stack;
   db = abrirAppDatabaseEnNode();
   const primera = lanzar();
   const { error } = await primera.auth.signInWithPassword({
@@ -62,13 +60,13 @@ beforeAll(async () => {
   const sesion = JSON.parse(guardado.get(CLAVE_SESION) ?? '{}') as { expires_at?: number };
   sesion.expires_at = Math.floor(Date.now() / 1000) - 60;
   guardado.set(CLAVE_SESION, JSON.stringify(sesion));
-  await cluster.stop();
+  await backend.detenerCluster();
 });
 
 afterAll(async () => {
   for (const cliente of clientes) await cliente.auth.stopAutoRefresh();
   await db?.close();
-  await stack?.stop();
+  await backend?.detener();
 });
 
 describe('con PostgreSQL caído', () => {

@@ -12,12 +12,18 @@ export interface ClientTarget {
   anonKey: string;
 }
 
-/** A client acting as a guest, or as the holder of `accessToken` when one is given. */
-export function nodeClient(stack: ClientTarget, accessToken?: string): SupabaseClient {
+/**
+ * A client acting as a guest, or as the holder of `accessToken` when one is given; its requests go
+ * through `red` when a test watches them (see red-de-prueba.ts).
+ */
+export function nodeClient(stack: ClientTarget, accessToken?: string, red?: typeof fetch): SupabaseClient {
   return createClient(stack.url, stack.anonKey, {
     auth: { persistSession: false, autoRefreshToken: false },
     // ws's constructor types its `address` more loosely than realtime-js declares.
     realtime: { transport: WebSocket as unknown as WebSocketLikeConstructor },
-    global: accessToken ? { headers: { Authorization: `Bearer ${accessToken}` } } : {},
+    global: {
+      ...(accessToken ? { headers: { Authorization: `Bearer ${accessToken}` } } : {}),
+      ...(red ? { fetch: red } : {}),
+    },
   });
 }

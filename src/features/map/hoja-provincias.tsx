@@ -1,8 +1,8 @@
 import { IonContent, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
 import marca from '@material-symbols/svg-400/outlined/check.svg?raw';
-import { AZUL_MARCA } from '../../shared/widgets/colores';
+import { AZUL_MARCA } from '../../core/theme/colores';
 import { Icono } from '../../shared/widgets/icono';
-import { provinciasCuba } from '../map/provincias';
+import { provinciasCuba } from './provincias';
 import './hojas-filtros.css';
 
 export interface HojaProvinciasProps {

@@ -169,11 +169,11 @@ function esBackendLocal(url: string): boolean {
 }
 
 /** The device's Google account sign-in, as the platform seam offers it. */
-export interface InicioGoogle {
+export interface LoginGoogle {
   obtenerIdToken(): Promise<TokenGoogle | null>;
 }
 
-export const LoginGoogleNativo: InicioGoogle = {
+export const LoginGoogleNativo: LoginGoogle = {
   /**
    * The ID token of the account the user picked, or null when the user cancelled; `SinIdToken` when
    * Google answered without one.

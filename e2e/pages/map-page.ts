@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 /** The search controls the map page carries: search bar, filter chips and their choosers. */
-export class PantallaMapa {
+export class MapPage {
   readonly busqueda: Locator;
   readonly chipAbierto: Locator;
   readonly chipServicios: Locator;

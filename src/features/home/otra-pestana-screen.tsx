@@ -2,9 +2,9 @@ import { IonApp, IonButton, IonContent, IonSpinner } from '@ionic/react';
 import pestana from '@material-symbols/svg-400/outlined/tab.svg?raw';
 import { useState } from 'react';
 import { Icono } from '../../shared/widgets/icono';
-import './pantalla-otra-pestana.css';
+import './otra-pestana-screen.css';
 
-export interface PantallaOtraPestanaProps {
+export interface OtraPestanaScreenProps {
   /** Takes the app over from the other tab; settles once this tab has it, or never when it reloads. */
   readonly alUsarAqui: () => Promise<void>;
   /** Already taking it over, as after the reload that "Usar aquí" asks for. */
@@ -15,7 +15,7 @@ export interface PantallaOtraPestanaProps {
  * What a tab shows instead of the app while another tab of it owns the local database: only one tab
  * at a time may keep what is saved on the device, so that nothing queued there is lost.
  */
-export function PantallaOtraPestana({ alUsarAqui, esperando = false }: PantallaOtraPestanaProps) {
+export function OtraPestanaScreen({ alUsarAqui, esperando = false }: OtraPestanaScreenProps) {
   const [ocupada, setOcupada] = useState(esperando);
   const usarAqui = () => {
     setOcupada(true);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { anidado, fecha, lectorDeRegistro, objeto, textoOpcional } from './lector-de-filas';
+import { anidado, fecha, lectorDeRegistro, objeto, textoOpcional } from './lector-de-registro';
 
 const leer = lectorDeRegistro('Prueba', {
   nombre: ['nombre', textoOpcional],

@@ -2,7 +2,9 @@
  * Listings written straight into the database as the superuser, so a test can set up any
  * state (inactive, managed, reported, Pro) without going through the rules it then checks.
  */
+import { randomUUID } from 'node:crypto';
 import type pg from 'pg';
+import type { RunningStack } from '../../local-backend/src/stack';
 
 export interface CamposPonchera {
   nombre?: string;
@@ -21,6 +23,7 @@ export interface CamposPonchera {
   administrador_id?: string | null;
   plan?: string;
   plan_hasta?: string | null;
+  creado_en?: string;
 }
 
 /** Centre of Havana, the app's default search point. */
@@ -57,4 +60,18 @@ export async function crearPonchera(pool: pg.Pool, campos: CamposPonchera = {}):
   const id = rows[0]?.id;
   if (!id) throw new Error('listing not created');
   return id;
+}
+
+/**
+ * A listing beside the seeded ones in Havana, with a name of its own so that a test finds it among
+ * them, and no phone unless told.
+ */
+export function insertarPonchera(stack: RunningStack, campos: CamposPonchera = {}): Promise<string> {
+  return crearPonchera(stack.pool, {
+    nombre: `Ponchera de prueba ${randomUUID().slice(0, 8)}`,
+    latitud: 23.13,
+    longitud: -82.38,
+    telefono: null,
+    ...campos,
+  });
 }

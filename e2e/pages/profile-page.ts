@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-export class PantallaPerfil {
+export class ProfilePage {
   readonly nombre: Locator;
   readonly correo: Locator;
   readonly temaOscuro: Locator;

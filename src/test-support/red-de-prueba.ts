@@ -4,7 +4,7 @@
  * connects to a closed port on this machine and fails as an unreachable backend does. Nothing is
  * answered here: it only watches and reroutes.
  */
-import { freePort } from '../../../../local-backend/src/process/free-port';
+import { freePort } from '../../local-backend/src/process/free-port';
 
 export interface PeticionVista {
   readonly metodo: string;

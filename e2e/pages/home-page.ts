@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 export type Pagina = 'mapa' | 'poncheras' | 'favoritos' | 'perfil';
 
 /** The home shell: its bottom bar and the four pages it keeps alive. */
-export class PantallaInicio {
+export class HomePage {
   readonly raiz: Locator;
 
   constructor(private readonly page: Page) {

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
 /** A page of cards (the list or the favourites): which shops it shows, in order. */
 export class ListaDeTarjetas {
@@ -36,31 +36,5 @@ export class ListaDeTarjetas {
 
   async alternarFavorito(id: string): Promise<void> {
     await this.tarjeta(id).getByTestId('favorito-toggle').click();
-  }
-}
-
-export class PantallaLista extends ListaDeTarjetas {
-  readonly cuenta: Locator;
-  readonly avisoHabana: Locator;
-  readonly vacia: Locator;
-
-  constructor(page: Page) {
-    super(page.getByTestId('pantalla-lista'));
-    this.cuenta = page.getByTestId('lista-cuenta');
-    this.avisoHabana = page.getByTestId('aviso-centro-defecto');
-    this.vacia = page.getByTestId('lista-vacia');
-  }
-
-  pestana(etiqueta: string): Locator {
-    return this.raiz.getByRole('tab', { name: etiqueta, exact: true });
-  }
-}
-
-export class PantallaFavoritos extends ListaDeTarjetas {
-  readonly cuenta: Locator;
-
-  constructor(page: Page) {
-    super(page.getByTestId('pantalla-favoritos'));
-    this.cuenta = page.getByTestId('favoritos-cuenta');
   }
 }

@@ -3,14 +3,14 @@
  * supabase-js client of its own (on a watched network, see red-de-prueba.ts), a private in-memory
  * local database and the repository over both, as the app would build them.
  */
-import { createHash, randomUUID } from 'node:crypto';
-import type { WebSocketLikeConstructor } from '@supabase/realtime-js';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
-import type { RunningStack } from '../../../../local-backend/src/stack';
-import { abrirAppDatabaseEnNode } from '../../../core/database/abrir-app-database-en-node';
-import type { AppDatabase } from '../../../core/database/app-database';
-import { PoncherasRepository } from './poncheras-repository';
+import { createHash } from 'node:crypto';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { RunningStack } from '../../local-backend/src/stack';
+import { abrirAppDatabaseEnNode } from '../core/database/abrir-app-database-en-node';
+import type { AppDatabase } from '../core/database/app-database';
+import { PoncherasRepository } from '../features/poncheras/data/poncheras-repository';
+import { registrarCuenta } from './crear-actor';
+import { nodeClient } from './node-client';
 import { crearRedDePrueba, type RedDePrueba } from './red-de-prueba';
 
 /** The seeded accounts (supabase/seed.sql), all with the development password. */
@@ -49,13 +49,7 @@ function montar(id: string | null, red: RedDePrueba, client: SupabaseClient): Ac
 
 async function clienteNuevo(stack: RunningStack): Promise<{ client: SupabaseClient; red: RedDePrueba }> {
   const red = await crearRedDePrueba();
-  const client = createClient(stack.url, stack.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    global: { fetch: red.fetch },
-    // Node 20 has no WebSocket of its own, and supabase-js builds its realtime client eagerly.
-    realtime: { transport: WebSocket as unknown as WebSocketLikeConstructor },
-  });
-  return { client, red };
+  return { client: nodeClient(stack, undefined, red.fetch), red };
 }
 
 export async function invitado(stack: RunningStack): Promise<ActorDePrueba> {
@@ -76,35 +70,7 @@ export async function conCuenta(stack: RunningStack, cuenta: CuentaSembrada): Pr
 /** A new account, signed up as the app does, so its profile exists from the start. */
 export async function cuentaNueva(stack: RunningStack, nombre: string): Promise<ActorDePrueba> {
   const { client, red } = await clienteNuevo(stack);
-  const { data, error } = await client.auth.signUp({
-    email: `${randomUUID()}@prueba.local`,
-    password: 'clave-de-prueba',
-    options: { data: { nombre } },
-  });
-  if (error || !data.user || !data.session) throw error ?? new Error('el registro no dio sesión');
-  return montar(data.user.id, red, client);
-}
-
-/** A listing written straight into the database as the superuser, in Havana unless told otherwise. */
-export async function insertarPonchera(
-  stack: RunningStack,
-  campos: Readonly<Record<string, unknown>> = {},
-): Promise<string> {
-  const fila = {
-    nombre: `Ponchera de prueba ${randomUUID().slice(0, 8)}`,
-    latitud: 23.13,
-    longitud: -82.38,
-    ...campos,
-  };
-  const columnas = Object.keys(fila);
-  const marcadores = columnas.map((_, i) => `$${i + 1}`);
-  const { rows } = await stack.pool.query<{ id: string }>(
-    `INSERT INTO public.poncheras (${columnas.join(', ')}) VALUES (${marcadores.join(', ')}) RETURNING id`,
-    Object.values(fila),
-  );
-  const id = rows[0]?.id;
-  if (!id) throw new Error('la base de datos no devolvió el id de la ponchera');
-  return id;
+  return montar(await registrarCuenta(client, nombre), red, client);
 }
 
 /** The actors one test file opens, so that their local databases are closed together at its end. */

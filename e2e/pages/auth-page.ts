@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-export class PantallaAuth {
+export class AuthPage {
   readonly raiz: Locator;
   readonly titulo: Locator;
   readonly google: Locator;

@@ -1,8 +1,8 @@
 import sinUbicacion from '@material-symbols/svg-400/outlined/location_off.svg?raw';
-import { EstadoUbicacionNotifier } from '../../core/providers/position-provider';
-import { AZUL_MARCA } from '../../shared/widgets/colores';
+import { EstadoUbicacionNotifier } from '../../core/providers/ubicacion-providers';
+import { AZUL_MARCA } from '../../core/theme/colores';
+import { useNotifier } from '../../shared/hooks/use-notifier';
 import { Icono } from '../../shared/widgets/icono';
-import { useNotifier } from '../home/use-notifier';
 import './banner-sin-gps.css';
 
 /** Told while the device position is unknown; "Reintentar" starts a new location attempt. */

@@ -8,7 +8,7 @@ import {
   EstadoUbicacionNotifier,
   estadoUbicacionProvider,
   positionProvider,
-} from './position-provider';
+} from './ubicacion-providers';
 
 const SANTIAGO = posicionEn(20.0247, -75.8219);
 

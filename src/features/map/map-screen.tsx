@@ -1,22 +1,23 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useAtomValue } from 'jotai';
-import { offlineModeProvider } from '../../core/providers/offline-mode-provider';
-import { estadoUbicacionProvider } from '../../core/providers/position-provider';
-import { BannerSinGps } from '../list/banner-sin-gps';
-import { BarraBusquedaFlotante } from '../list/barra-busqueda-flotante';
-import { ChipsFiltros } from '../list/chips-filtros';
-import { InsigniaOffline } from '../list/insignia-offline';
-import { infoProvincia } from '../map/provincias';
+import { OfflineModeNotifier, offlineModeProvider } from '../../core/providers/offline-mode-provider';
+import { estadoUbicacionProvider } from '../../core/providers/ubicacion-providers';
+import { useNotifier } from '../../shared/hooks/use-notifier';
+import { OfflineBadge } from '../../shared/widgets/offline-badge';
 import { CentroMapaNotifier } from '../poncheras/poncheras-providers';
-import { useNotifier } from './use-notifier';
-import './pagina-mapa.css';
+import { BannerSinGps } from './banner-sin-gps';
+import { BarraBusquedaFlotante } from './barra-busqueda-flotante';
+import { ChipsFiltros } from './chips-filtros';
+import { infoProvincia } from './provincias';
+import './map-screen.css';
 
 /**
  * The map's page. The map view itself is not in the app yet, so nothing is drawn where it goes; the
  * search controls that float over it are already real, and what they choose shows on the list.
  */
-export function PaginaMapa() {
+export function MapScreen() {
   const offline = useAtomValue(offlineModeProvider);
+  const offlineNotifier = useNotifier(OfflineModeNotifier);
   const ubicacion = useAtomValue(estadoUbicacionProvider);
   const centro = useNotifier(CentroMapaNotifier);
   const sinPosicion = ubicacion !== 'ok' && ubicacion !== 'buscando';
@@ -34,13 +35,13 @@ export function PaginaMapa() {
           <IonTitle>Mapa</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="pagina-mapa" data-testid="pantalla-mapa">
-        <div className="pagina-mapa__controles">
+      <IonContent className="mapa" data-testid="pantalla-mapa">
+        <div className="mapa__controles">
           <BarraBusquedaFlotante onMiUbicacion={() => centro.limpiar()} />
           <ChipsFiltros onProvincia={irAProvincia} />
           {(offline || sinPosicion) && (
-            <div className="pagina-mapa__avisos">
-              {offline && <InsigniaOffline />}
+            <div className="mapa__avisos">
+              {offline && <OfflineBadge onTap={() => offlineNotifier.set(false)} />}
               {sinPosicion && <BannerSinGps />}
             </div>
           )}

@@ -1,0 +1,40 @@
+import type { Page } from '@playwright/test';
+import { AuthPage } from './auth-page';
+import { FavoritesPage } from './favorites-page';
+import { HomePage } from './home-page';
+import { ListPage } from './list-page';
+import { MapPage } from './map-page';
+import { ProfilePage } from './profile-page';
+import { WelcomePage } from './welcome-page';
+
+/** The built app in one browser page, one object per screen. */
+export class AppRodanta {
+  readonly bienvenida: WelcomePage;
+  readonly auth: AuthPage;
+  readonly inicio: HomePage;
+  readonly mapa: MapPage;
+  readonly lista: ListPage;
+  readonly favoritos: FavoritesPage;
+  readonly perfil: ProfilePage;
+
+  constructor(readonly page: Page) {
+    this.bienvenida = new WelcomePage(page);
+    this.auth = new AuthPage(page);
+    this.inicio = new HomePage(page);
+    this.mapa = new MapPage(page);
+    this.lista = new ListPage(page);
+    this.favoritos = new FavoritesPage(page);
+    this.perfil = new ProfilePage(page);
+  }
+
+  async abrir(): Promise<void> {
+    await this.page.goto('/');
+  }
+
+  /** From a fresh launch to the list of shops, as a visitor. */
+  async verListaComoVisitante(): Promise<void> {
+    await this.abrir();
+    await this.bienvenida.visitante.click();
+    await this.inicio.ir('poncheras');
+  }
+}
