@@ -1,8 +1,6 @@
 import { defineConfig } from '@playwright/test';
-import { URL_BACKEND_E2E } from './e2e/backend/backend-e2e';
+import { ORIGEN_APP_E2E, PUERTO_APP_E2E, URL_BACKEND_E2E } from './e2e/backend/backend-e2e';
 import { chromiumPath } from './e2e/chromium';
-
-const port = Number(process.env.E2E_PORT ?? 4180);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -14,7 +12,7 @@ export default defineConfig({
   // Searches run against a real backend and a real worker database: give them room on slow machines.
   expect: { timeout: 10_000 },
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL: ORIGEN_APP_E2E,
     trace: 'on-first-retry',
   },
   projects: [
@@ -56,8 +54,8 @@ export default defineConfig({
     },
     {
       name: 'app',
-      command: `npx vite build --logLevel warn && npx vite preview --port ${port} --strictPort`,
-      url: `http://127.0.0.1:${port}`,
+      command: `npx vite build --logLevel warn && npx vite preview --port ${PUERTO_APP_E2E} --strictPort`,
+      url: ORIGEN_APP_E2E,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
     },

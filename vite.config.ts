@@ -1,14 +1,26 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { svgIconoApp } from './scripts/assets/icono-app';
+
+// Rounded as the PWA's "any" icons, drawn at the size the splash shows it.
+const ICONO_ARRANQUE = svgIconoApp(112, { esquinas: 230 });
 
 export default defineConfig({
   plugins: [
     react(),
+    // The splash's icon is part of the page itself, so it paints with the first bytes, with no request.
+    {
+      name: 'icono-de-arranque',
+      transformIndexHtml: (html) => html.replace('<!-- icono-app -->', ICONO_ARRANQUE),
+    },
     // The app shell is precached so the app opens with no network; backend calls are never cached
     // (the data offline comes from the local database, not from the service worker).
     VitePWA({
       registerType: 'autoUpdate',
+      // Registered by the app once the page has loaded (src/core/registrar-service-worker.ts): the
+      // plugin's own script would sit in the head and hold the first paint back.
+      injectRegister: false,
       manifest: {
         id: '/',
         name: 'Rodanta',
@@ -35,7 +47,7 @@ export default defineConfig({
       // different revisions would make the service worker's install fail.
       includeManifestIcons: false,
       workbox: {
-        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,wasm}'],
+        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,wasm,ico}'],
         // Only names with Vite's content hash may skip revisioning: `public/` keeps fixed names.
         dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
         // The SQLite and map bundles are larger than Workbox's 2 MiB default.
@@ -43,6 +55,10 @@ export default defineConfig({
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/(rest|auth|storage|realtime|functions|map)\/v1\//],
         cleanupOutdatedCaches: true,
+        // A new version takes over the open app at once (the plugin sets these only when it registers
+        // the worker itself).
+        skipWaiting: true,
+        clientsClaim: true,
       },
     }),
   ],

@@ -51,7 +51,7 @@ export default async function benchCercanasCliente(): Promise<string[]> {
         const sql = await tiempoEnSql(conexion);
         const inicio = process.hrtime.bigint();
         filas = (await repo.busqueda.cercanas(HABANA.lat, HABANA.lng, null, false, { radioKm: RADIO_KM }))
-          .length;
+          .poncheras.length;
         const cliente = elapsedMs(inicio);
         if (i < CALENTAMIENTO) continue;
         enSql.push(sql);

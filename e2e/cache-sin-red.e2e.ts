@@ -28,10 +28,11 @@ test.describe('el repositorio en Chromium, sin servidor', () => {
       HABANA,
     ] as const);
 
-    const porId = (a: { id: string }, b: { id: string }) => a.id.localeCompare(b.id);
-    expect([...sinRed].sort(porId)).toEqual([...conRed].sort(porId));
-    const nombres = sinRed.map((p) => p.nombre);
-    expect(nombres).toEqual([...nombres].sort());
+    // The same search, answered from the device: the same shops, nearest first, the same distances.
+    expect(sinRed.map((p) => p.id)).toEqual(conRed.map((p) => p.id));
+    sinRed.forEach((p, i) => {
+      expect(p.distanciaKm).toBeCloseTo(conRed[i]?.distanciaKm ?? Number.NaN, 6);
+    });
     expect(consola).toContainEqual(expect.stringContaining('[poncheras] RPC cercana falló'));
   });
 });

@@ -1,7 +1,7 @@
 /**
  * Accounts end to end against the local backend: e-mail sign-up, sign-out and sign-in with the
- * service's own refusal, favourites stored with the account, and Google through the local backend's
- * development account chooser.
+ * service's refusal told in Spanish, favourites stored with the account, and Google through the
+ * local backend's development account chooser.
  */
 import type { Page } from '@playwright/test';
 import { correoNuevo, crearCuenta } from './backend/semilla';
@@ -23,7 +23,7 @@ async function verPerfil(app: AppRodanta, nombre: string, correo: string): Promi
   await expect(app.perfil.nombre).toHaveText(nombre);
 }
 
-test('registro, salida y nueva entrada con correo; una contraseña errada da el texto del servicio', async ({
+test('registro, salida y nueva entrada con correo; una contraseña errada se dice en español', async ({
   app,
 }) => {
   const correo = correoNuevo('registro');
@@ -37,7 +37,7 @@ test('registro, salida y nueva entrada con correo; una contraseña errada da el 
 
   await app.bienvenida.correo.click();
   await app.auth.entrar(correo, 'no-es-la-clave');
-  await expect(app.auth.error).toHaveText('Invalid login credentials');
+  await expect(app.auth.error).toHaveText('Correo o contraseña incorrectos');
   await expect(app.auth.enviar).toBeEnabled();
   await app.auth.contrasena.fill(CONTRASENA);
   await app.auth.enviar.click();
@@ -64,10 +64,12 @@ test('un favorito marcado con la sesión iniciada sigue ahí al volver a abrir l
   await Promise.all([esperarFavorito(page, 'POST'), app.lista.alternarFavorito(id)]);
   await page.reload();
   await app.inicio.ir('favoritos');
-  await expect(app.favoritos.cuenta).toHaveText('1 poncheras guardadas');
+  await expect(app.favoritos.cuenta).toHaveText('1 ponchera guardada');
   expect(await app.favoritos.ids()).toEqual([id]);
   await app.inicio.ir('poncheras');
-  await expect(app.lista.tarjeta(id).getByTestId('favorito-toggle')).toHaveAttribute('aria-pressed', 'true');
+  await expect(app.lista.tarjeta(id).getByTestId('favorito-toggle')).toHaveAccessibleName(
+    /^Quitar .+ de favoritos$/,
+  );
 
   await Promise.all([esperarFavorito(page, 'DELETE'), app.lista.alternarFavorito(id)]);
   await page.reload();

@@ -44,7 +44,7 @@ const TEMAS = [
     tema: 'claro' as const,
     tarjeta: 'rgb(255, 255, 255)',
     bordeTarjeta: 'rgb(226, 232, 242)',
-    etiquetaCierraPronto: 'rgb(232, 147, 12)',
+    etiquetaCierraPronto: 'rgb(156, 99, 8)',
     opacidadPildora: '0.12',
   },
   {
@@ -61,6 +61,7 @@ const TARJETAS = [
     id: 'pro-con-foto',
     estado: 'Cierra pronto',
     valoracion: '4.5 (12)',
+    destacada: true,
     distancia: '350 m',
     direccion: true,
     foto: 'lista',
@@ -70,6 +71,7 @@ const TARJETAS = [
     id: 'nombre-largo',
     estado: 'Reportada como falsa',
     valoracion: '3.7 (3)',
+    destacada: false,
     distancia: '12.3 km',
     direccion: true,
     foto: 'marcador',
@@ -78,7 +80,8 @@ const TARJETAS = [
   {
     id: 'sin-direccion',
     estado: 'Cerrado',
-    valoracion: '0.0 (0)',
+    valoracion: 'Sin reseñas',
+    destacada: false,
     distancia: '1.0 km',
     direccion: false,
     foto: 'marcador',
@@ -88,6 +91,7 @@ const TARJETAS = [
     id: 'foto-rota',
     estado: 'Sin reportes',
     valoracion: '3.8 (41)',
+    destacada: false,
     distancia: null,
     direccion: true,
     foto: 'fallida',
@@ -97,6 +101,7 @@ const TARJETAS = [
     id: 'abierta',
     estado: 'Abierto ahora',
     valoracion: '5.0 (1)',
+    destacada: false,
     distancia: '1000 m',
     direccion: true,
     foto: 'marcador',
@@ -136,6 +141,7 @@ for (const t of TEMAS) {
         const card = tarjeta(page, c.id);
         await expect(card.getByTestId('estado-chip')).toHaveText(c.estado);
         await expect(card.locator('.ponchera-card__valoracion')).toHaveText(c.valoracion);
+        await expect(card.getByTestId('ponchera-destacada')).toHaveText(c.destacada ? ['Destacada'] : []);
         await expect(card.locator('.ponchera-card__distancia')).toHaveText(
           c.distancia === null ? [] : [c.distancia],
         );
@@ -230,18 +236,19 @@ test('el corazón solo alterna el favorito y la tarjeta solo su acción', async 
   await abrir(page, 'claro');
   const card = tarjeta(page, 'pro-con-foto');
   const corazon = card.getByTestId('favorito-toggle');
+  await expect(corazon).toHaveAccessibleName('Guardar Ponchera El Gallo en favoritos');
   await corazon.tap();
-  await expect(corazon).toHaveAttribute('aria-pressed', 'true');
+  await expect(corazon).toHaveAccessibleName('Quitar Ponchera El Gallo de favoritos');
   await expect(page.getByTestId('favoritas')).toHaveText('pro-con-foto');
   await expect(page.getByTestId('toques-tarjeta')).toHaveText('ninguno');
 
   // The card's own tap target spans the whole card, over its texts.
-  await card.getByRole('button', { name: 'Ponchera El Gallo' }).tap();
+  await card.getByRole('button', { name: 'Ponchera El Gallo', exact: true }).tap();
   await expect(page.getByTestId('toques-tarjeta')).toHaveText('pro-con-foto');
   await expect(page.getByTestId('favoritas')).toHaveText('pro-con-foto');
 
   await corazon.tap();
-  await expect(corazon).toHaveAttribute('aria-pressed', 'false');
+  await expect(corazon).toHaveAccessibleName('Guardar Ponchera El Gallo en favoritos');
   await expect(page.getByTestId('favoritas')).toHaveText('ninguna');
   await expect(page.getByTestId('toques-tarjeta')).toHaveText('pro-con-foto');
 });
@@ -249,7 +256,7 @@ test('el corazón solo alterna el favorito y la tarjeta solo su acción', async 
 test('una tarjeta sin acción no responde al toque, pero su corazón sí', async ({ page }) => {
   await abrir(page, 'claro');
   const card = tarjeta(page, 'sin-direccion');
-  await expect(card.getByRole('button', { name: 'Ponche Rápido' })).toHaveCount(0);
+  await expect(card.getByRole('button', { name: 'Ponche Rápido', exact: true })).toHaveCount(0);
   await card.locator('.ponchera-card__nombre').tap();
   await card.getByTestId('favorito-toggle').tap();
   await expect(page.getByTestId('favoritas')).toHaveText('sin-direccion');

@@ -4,12 +4,12 @@
  * the same), and a report queued in the first tab survives to be sent by the second. The new screen is
  * checked with axe in both themes.
  */
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { CENTRO_HABANA } from '../src/core/providers/coordenadas';
 import { CLAVE_PUBLICA_E2E, CONTRASENA_SEMILLA, URL_BACKEND_E2E } from './backend/backend-e2e';
 import { cercanasEnBackend, correoNuevo, crearCuenta, iniciarSesion } from './backend/semilla';
 import { expect, test } from './fixtures/rodanta-test';
+import { sinFallosDeAxe } from './fixtures/sin-fallos-de-axe';
 import {
   iniciarServidorHarness,
   type ServidorHarness,
@@ -21,13 +21,6 @@ const PAGINA = '/e2e/harness/pestanas/index.html';
 const CONTRASENA = 'clave-segura-1';
 
 const otraPestana = (page: Page) => page.getByTestId('pantalla-otra-pestana');
-
-/** Fails on any serious or critical finding of axe. */
-async function sinFallosDeAxe(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const graves = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(graves.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 /** Stands for a tab without coverage: nothing it asks of the backend gets there. */
 async function sinBackend(page: Page): Promise<void> {

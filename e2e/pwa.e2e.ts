@@ -22,7 +22,8 @@ test('la aplicación instalada abre sin red', async ({ page, context }) => {
 
   await context.setOffline(true);
   await page.reload();
-  await expect(page.locator('#root')).not.toBeEmpty();
+  // The page's own splash is there without any script: the app must have started over it.
+  await expect(page.getByTestId('pantalla-bienvenida')).toBeVisible();
   const iconoSinRed = await page.evaluate(async () => (await fetch('/assets/icon/app_icon.png')).ok);
   expect(iconoSinRed).toBe(true);
 });

@@ -4,13 +4,13 @@
  * /tmp/pantallas for a person to look at.
  */
 import { mkdirSync } from 'node:fs';
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { correoNuevo, crearCuenta } from './backend/semilla';
+import { pantallaQuieta } from './fixtures/pantalla-quieta';
 import { expect, test } from './fixtures/rodanta-test';
 
 const CARPETA = '/tmp/pantallas';
 const FONDO = { claro: 'rgb(245, 247, 251)', oscuro: 'rgb(10, 20, 36)' } as const;
-type Tema = keyof typeof FONDO;
 
 /** The background an Ionic page content actually paints, inside its shadow root. */
 function fondoDe(contenido: Locator): Promise<string> {
@@ -41,22 +41,14 @@ for (const tema of ['claro', 'oscuro'] as const) {
     mkdirSync(CARPETA, { recursive: true });
     const capturar = async (nombre: string, contenido?: Locator) => {
       if (contenido) await expect.poll(() => fondoDe(contenido)).toBe(FONDO[tema]);
-      await page.evaluate(() => document.fonts.ready);
-      // Page transitions and sheets run as Web Animations; spinners loop forever and do not count.
-      await page.waitForFunction(() =>
-        document
-          .getAnimations()
-          .every(
-            (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-          ),
-      );
+      await pantallaQuieta(page);
       await page.screenshot({ path: `${CARPETA}/${tema}-${nombre}.png` });
     };
     const correo = correoNuevo('capturas');
     await crearCuenta(correo, 'clave-segura-1', 'Rosa Capturas');
 
     await app.verListaComoVisitante();
-    await ponerTema(app.page, tema);
+    await app.ponerTema(tema);
     await app.inicio.ir('mapa');
     await capturar('mapa', app.page.getByTestId('pantalla-mapa'));
     await app.mapa.chipProvincia.click();
@@ -98,10 +90,4 @@ for (const tema of ['claro', 'oscuro'] as const) {
     await expect(app.bienvenida.raiz).toBeVisible();
     await capturar('bienvenida');
   });
-}
-
-async function ponerTema(page: Page, tema: Tema): Promise<void> {
-  if (tema === 'claro') return;
-  await page.getByTestId('barra-perfil').click();
-  await page.getByTestId('perfil-tema-oscuro').click();
 }

@@ -1,6 +1,6 @@
 /**
- * Draws the app's images and writes them into `public/assets/`: the app icon, the PWA icons and the
- * welcome illustration. They are drawn as SVG here and rasterised by the same headless Chromium the
+ * Draws the app's images and writes them into `public/`: the app icon, the PWA icons, the site's icon
+ * (`favicon.ico`) and the welcome illustration. They are drawn as SVG here and rasterised by the same headless Chromium the
  * end-to-end tests use, so the repository holds their source and anyone can regenerate them:
  *
  *   npx tsx scripts/generar-assets.ts
@@ -9,6 +9,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
+import { archivoIco } from './assets/archivo-ico';
 import { svgIconoApp } from './assets/icono-app';
 import { svgBienvenida } from './assets/ilustracion-bienvenida';
 
@@ -50,7 +51,10 @@ const IMAGENES: readonly Imagen[] = [
   },
 ];
 
-async function rasterizar(pagina: Page, imagen: Imagen): Promise<Buffer> {
+// The sizes a browser shows the site's icon at: tab, bookmark, shortcut.
+const LADOS_FAVICON = [16, 32, 48];
+
+async function rasterizar(pagina: Page, imagen: Omit<Imagen, 'ruta'>): Promise<Buffer> {
   await pagina.setViewportSize({ width: imagen.ancho, height: imagen.alto });
   await pagina.setContent(`<!doctype html><body style="margin:0;overflow:hidden">${imagen.svg}</body>`);
   await pagina.evaluate(() => document.fonts.ready);
@@ -70,6 +74,20 @@ try {
     await writeFile(destino, await rasterizar(pagina, imagen));
     console.log(`escrito ${imagen.ruta} (${imagen.ancho}×${imagen.alto})`);
   }
+  const favicon = [];
+  for (const lado of LADOS_FAVICON) {
+    const svg = svgIconoApp(lado, { esquinas: ESQUINAS_PWA });
+    const png = await rasterizar(pagina, {
+      ancho: lado,
+      alto: lado,
+      svg,
+      formato: 'png',
+      transparente: true,
+    });
+    favicon.push({ lado, png });
+  }
+  await writeFile(resolve(PUBLICO, 'favicon.ico'), archivoIco(favicon));
+  console.log(`escrito favicon.ico (${LADOS_FAVICON.join(', ')} px)`);
 } finally {
   await navegador.close();
 }

@@ -13,6 +13,7 @@ import { PestanaDuena } from './core/database/pestana-duena';
 import { authStateProvider, sesionRestauradaProvider } from './core/providers/auth-state-provider';
 import { databaseProvider } from './core/providers/backend-providers';
 import { themeModeProvider } from './core/providers/theme-mode-provider';
+import { registrarServiceWorker } from './core/registrar-service-worker';
 import { store } from './core/store';
 import { aplicarTema } from './core/theme/aplicar-tema';
 import { OtraPestanaScreen, type OtraPestanaScreenProps } from './features/home/otra-pestana-screen';
@@ -85,3 +86,4 @@ async function recargarParaTomar(): Promise<void> {
 const root = document.getElementById('root');
 if (!root) throw new Error('Falta el elemento #root');
 void iniciar(createRoot(root));
+registrarServiceWorker();

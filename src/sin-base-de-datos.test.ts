@@ -13,7 +13,7 @@ import { CLAVE_SESION } from './core/clave-sesion';
 import { abrirAppDatabaseEnNode } from './core/database/abrir-app-database-en-node';
 import type { AppDatabase } from './core/database/app-database';
 import type { AlmacenClaveValor } from './core/platform/almacen-clave-valor';
-import { MENSAJE_SIN_CONEXION, mensajeDeFalloAuth } from './features/auth/mensaje-de-fallo-auth';
+import { MENSAJE_SERVICIO_CAIDO, mensajeDeFalloAuth } from './features/auth/mensaje-de-fallo-auth';
 import { PoncherasRepository } from './features/poncheras/data/poncheras-repository';
 import { MENSAJE_REPORTE_EN_COLA } from './features/poncheras/data/reporte-en-cola';
 import { iniciarStack, type StackDePrueba } from './test-support/iniciar-stack';
@@ -54,7 +54,7 @@ beforeAll(async () => {
   if (error) throw error;
   enCache = (
     await new PoncherasRepository(primera, db).busqueda.cercanas(HABANA.lat, HABANA.lng, null, false)
-  ).map((p) => p.id);
+  ).poncheras.map((p) => p.id);
   await primera.auth.stopAutoRefresh();
   // As after a night away: the access token has expired and only a renewal could bring a new one.
   const sesion = JSON.parse(guardado.get(CLAVE_SESION) ?? '{}') as { expires_at?: number };
@@ -74,7 +74,7 @@ describe('con PostgreSQL caído', () => {
   // test's own time limit ends long before.
   it('la primera búsqueda con la sesión caducada responde con la caché, sin esperar la renovación', async () => {
     const repositorio = new PoncherasRepository(lanzar(), db);
-    const poncheras = await repositorio.busqueda.cercanas(HABANA.lat, HABANA.lng, null, false);
+    const { poncheras } = await repositorio.busqueda.cercanas(HABANA.lat, HABANA.lng, null, false);
     expect(enCache.length).toBeGreaterThan(0);
     expect(poncheras.map((p) => p.id).sort()).toEqual([...enCache].sort());
   });
@@ -93,6 +93,6 @@ describe('con PostgreSQL caído', () => {
       email: 'moderador@rodanta.local',
       password: stack.config.devPassword,
     });
-    expect(mensajeDeFalloAuth(error)).toBe(MENSAJE_SIN_CONEXION);
+    expect(mensajeDeFalloAuth(error)).toBe(MENSAJE_SERVICIO_CAIDO);
   });
 });

@@ -5,11 +5,18 @@
  * stops the stack and removes the cluster.
  */
 
+import { loadConfig } from '../../local-backend/src/config';
 import { iniciarStack } from '../../src/test-support/iniciar-stack';
 import { subirFotosSemilla } from '../../supabase/fotos/subir-fotos-semilla';
-import { PUERTO_BACKEND_E2E } from './backend-e2e';
+import { ORIGEN_APP_E2E, PUERTO_BACKEND_E2E } from './backend-e2e';
 
-const backend = await iniciarStack({ seed: true, clusterPropio: true, port: PUERTO_BACKEND_E2E });
+// The development Google chooser hands its tokens only to the app origins it knows: this run's too.
+const backend = await iniciarStack({
+  seed: true,
+  clusterPropio: true,
+  port: PUERTO_BACKEND_E2E,
+  config: { devGoogleOrigins: [...loadConfig().devGoogleOrigins, ORIGEN_APP_E2E] },
+});
 const { stack } = backend;
 
 // Playwright signals the whole process group, so Postgres and PostgREST may already be going down:

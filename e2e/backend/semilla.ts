@@ -13,6 +13,7 @@ export interface FilaCercana {
   readonly plan_hasta: string | null;
   readonly distancia_km: number;
   readonly calificacion_promedio: number;
+  readonly total_resenas: number;
 }
 
 export interface Busqueda {

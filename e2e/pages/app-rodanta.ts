@@ -7,6 +7,8 @@ import { MapPage } from './map-page';
 import { ProfilePage } from './profile-page';
 import { WelcomePage } from './welcome-page';
 
+export type Tema = 'claro' | 'oscuro';
+
 /** The built app in one browser page, one object per screen. */
 export class AppRodanta {
   readonly bienvenida: WelcomePage;
@@ -36,5 +38,13 @@ export class AppRodanta {
     await this.abrir();
     await this.bienvenida.visitante.click();
     await this.inicio.ir('poncheras');
+  }
+
+  /** Every launch starts light; dark is the profile's switch, so it leaves the profile shown. */
+  async ponerTema(tema: Tema): Promise<void> {
+    if (tema === 'claro') return;
+    await this.inicio.ir('perfil');
+    await this.perfil.temaOscuro.click();
+    await this.page.waitForFunction(() => document.documentElement.classList.contains('ion-palette-dark'));
   }
 }

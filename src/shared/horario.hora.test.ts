@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DIAS_SEMANA } from '../domain/dias-semana';
 import {
+  abiertaAhora,
+  abiertaSegunHorario,
   cierraPronto,
   type DiasHorario,
   diasDesdeHorario,
@@ -89,6 +91,37 @@ describe('cierraPronto and estadoVisual', () => {
     { caso: 'empty text', estado: '', esperado: 'desconocida' },
   ])('$caso gives "$esperado" whatever the schedule says', ({ estado, esperado }) => {
     expect(estadoVisual(estado, abiertoHasta18, lunesA(17, 30))).toBe(esperado);
+  });
+});
+
+describe('abiertaSegunHorario and abiertaAhora, as the backend’s open-now search', () => {
+  const dia = (abre: string, cierra: string, cerrado = false) => ({ abre, cierra, cerrado });
+
+  it.each([
+    { caso: 'inside opening hours', hoy: abiertoHasta18, ahora: lunesA(9), esperado: true },
+    { caso: 'at the opening minute', hoy: abiertoHasta18, ahora: lunesA(8), esperado: true },
+    { caso: 'at the closing minute', hoy: abiertoHasta18, ahora: lunesA(18), esperado: false },
+    { caso: 'before opening', hoy: abiertoHasta18, ahora: lunesA(7, 59), esperado: false },
+    { caso: 'equal times: the whole day', hoy: dia('00:00', '00:00'), ahora: lunesA(3), esperado: true },
+    { caso: 'past midnight, late evening', hoy: dia('18:00', '02:00'), ahora: lunesA(23), esperado: true },
+    { caso: 'past midnight, small hours', hoy: dia('18:00', '02:00'), ahora: lunesA(1, 30), esperado: true },
+    { caso: 'past midnight, at noon', hoy: dia('18:00', '02:00'), ahora: lunesA(12), esperado: false },
+    { caso: 'a closed day', hoy: dia('08:00', '18:00', true), ahora: lunesA(9), esperado: false },
+    { caso: 'a time the backend does not read', hoy: dia('8:00', '7:5'), ahora: lunesA(9), esperado: false },
+    { caso: 'an hour past the day', hoy: dia('08:00', '25:00'), ahora: lunesA(9), esperado: false },
+    { caso: 'no entry for today', hoy: null, ahora: lunesA(9), esperado: false },
+  ])('the schedule, $caso', ({ hoy, ahora, esperado }) => {
+    expect(abiertaSegunHorario(hoy, ahora)).toBe(esperado);
+  });
+
+  it.each([
+    { estado: 'abierto', horario: 'none', hoy: null, esperado: true },
+    { estado: 'cerrado', horario: 'open now', hoy: abiertoHasta18, esperado: false },
+    { estado: 'falsa', horario: 'open now', hoy: abiertoHasta18, esperado: false },
+    { estado: 'desconocido', horario: 'open now', hoy: abiertoHasta18, esperado: true },
+    { estado: 'desconocido', horario: 'none', hoy: null, esperado: false },
+  ])('reported "$estado", schedule $horario: open $esperado', ({ estado, hoy, esperado }) => {
+    expect(abiertaAhora(estado, hoy, lunesA(9))).toBe(esperado);
   });
 });
 

@@ -92,6 +92,38 @@ export function estadoVisual(estado: string, hoy: ObjetoJson | null, ahora: Date
   }
 }
 
+// A time as the backend's search reads one: exactly "H:MM" or "HH:MM", within the day.
+const HORA_ESTRICTA = /^([01]?\d|2[0-3]):([0-5]\d)$/;
+
+function minutosDelDia(valor: unknown): number | null {
+  const partes = typeof valor === 'string' ? HORA_ESTRICTA.exec(valor) : null;
+  return partes ? Number(partes[1]) * 60 + Number(partes[2]) : null;
+}
+
+/**
+ * Whether today's stored day has the shop open at `ahora`, read as the backend's open-now search
+ * reads it: equal opening and closing times mean the whole day, a closing time before the opening
+ * one runs past midnight, and a day without both times is closed.
+ */
+export function abiertaSegunHorario(hoy: ObjetoJson | null, ahora: Date): boolean {
+  if (hoy === null || hoy.cerrado === true) return false;
+  const abre = minutosDelDia(hoy.abre);
+  const cierra = minutosDelDia(hoy.cierra);
+  if (abre === null || cierra === null) return false;
+  const minuto = ahora.getHours() * 60 + ahora.getMinutes();
+  if (abre === cierra) return true;
+  return abre < cierra ? minuto >= abre && minuto < cierra : minuto >= abre || minuto < cierra;
+}
+
+/**
+ * Open now as the backend's search decides it: a standing "abierto" report opens the shop, a standing
+ * "cerrado" or "falsa" closes it, and without a report the schedule decides.
+ */
+export function abiertaAhora(estado: string, hoy: ObjetoJson | null, ahora: Date): boolean {
+  if (estado === 'abierto') return true;
+  return estado === 'desconocido' && abiertaSegunHorario(hoy, ahora);
+}
+
 const DIA_CERRADO: DiaGuardado = Object.freeze({ abre: '', cierra: '', cerrado: true });
 
 /** The stored form of the seven days; a day left open with a time unset is saved as closed. */

@@ -32,7 +32,7 @@ window.harnessCacheSinRed = {
       createClient(url, clave, { auth: { persistSession: false, autoRefreshToken: false } }),
       abrirAppDatabaseEnNavegador(),
     );
-    const poncheras = await repositorio.busqueda.cercanas(lat, lng, null, false);
+    const { poncheras } = await repositorio.busqueda.cercanas(lat, lng, null, false);
     return poncheras.map(({ id, nombre, distanciaKm }) => ({ id, nombre, distanciaKm }));
   },
 };

@@ -15,6 +15,29 @@ export interface DevGoogleAccount {
 /** What the handoff posts to the opener, or puts in the redirect's fragment. */
 export type HandoffResult = { id_token: string } | { error: 'access_denied' };
 
+const MESSAGE_TYPE = 'rodanta-google';
+
+/** Data for a page's script, as JSON in which "<" never appears raw, so it cannot end its element early. */
+function scriptData(id: string, data: unknown): string {
+  return `<script type="application/json" id="${id}">${JSON.stringify(data).replace(/</g, '\\u003c')}</script>`;
+}
+
+/**
+ * Tells the opener that the chooser is showing: a window closed without this had no chooser in it
+ * (the browser's error page, say), which the app must not take for a cancel.
+ */
+function shownNotice(request: ChooserRequest, nonce: string): string {
+  const shown = {
+    message: { type: MESSAGE_TYPE, loaded: true, state: request.state },
+    origin: request.targetOrigin,
+  };
+  return `${scriptData('shown', shown)}
+<script nonce="${escapeHtml(nonce)}">
+const shown = JSON.parse(document.getElementById('shown').textContent);
+if (window.opener && !window.opener.closed) window.opener.postMessage(shown.message, shown.origin);
+</script>`;
+}
+
 const STYLE = `
   body { margin: 0; font: 15px/1.4 system-ui, sans-serif; background: #f1f3f4; color: #202124; }
   main { max-width: 420px; margin: 32px auto; background: #fff; border-radius: 12px; padding: 24px; }
@@ -81,7 +104,8 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}${list}
 <label>Correo electrónico<input name="email" type="email" required maxlength="255" autocomplete="off" value="${escapeHtml(typed?.email ?? '')}"></label>
 <button type="submit" class="primary" name="add" value="1">Continuar</button></form>
 <form method="post">${hidden}<p><button type="submit" class="link" name="cancel" value="1">Cancelar</button></p></form>
-<p class="note">Cuentas de desarrollo: solo el servidor local acepta estos tokens.</p>`,
+<p class="note">Cuentas de desarrollo: solo el servidor local acepta estos tokens.</p>
+${shownNotice(request, nonce)}`,
   );
 }
 
@@ -99,16 +123,14 @@ export function renderHandoffPage(request: ChooserRequest, result: HandoffResult
   const location = new URL(request.redirectUri);
   location.hash = fragment.toString();
   const handoff = {
-    message: { type: 'rodanta-google', ...result, state: request.state },
+    message: { type: MESSAGE_TYPE, ...result, state: request.state },
     origin: request.targetOrigin,
     location: location.href,
   };
-  // "<" never appears raw, so the JSON cannot end its script element early.
-  const data = JSON.stringify(handoff).replace(/</g, '\\u003c');
   return page(
     'Volviendo a la app',
     nonce,
-    `<p>Volviendo a la app…</p><script type="application/json" id="handoff">${data}</script>
+    `<p>Volviendo a la app…</p>${scriptData('handoff', handoff)}
 <script nonce="${escapeHtml(nonce)}">
 const handoff = JSON.parse(document.getElementById('handoff').textContent);
 if (window.opener && !window.opener.closed) {

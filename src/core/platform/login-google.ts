@@ -62,6 +62,7 @@ async function conSelectorDeDesarrollo(): Promise<TokenGoogle | null> {
 
   return new Promise<TokenGoogle | null>((resolver, rechazar) => {
     let cerradaAntes = false;
+    let selectorVisto = false;
     const terminar = () => {
       window.removeEventListener('message', alMensaje);
       clearInterval(revision);
@@ -71,6 +72,10 @@ async function conSelectorDeDesarrollo(): Promise<TokenGoogle | null> {
       const datos = evento.data;
       if (evento.origin !== origenBackend || evento.source !== ventana) return;
       if (!esObjeto(datos) || datos.type !== TIPO_MENSAJE || datos.state !== estado) return;
+      if (datos.loaded === true) {
+        selectorVisto = true;
+        return;
+      }
       terminar();
       if (datos.error === 'access_denied') resolver(null);
       else if (datos.error !== undefined) rechazar(new Error(`Google respondió ${String(datos.error)}`));
@@ -82,13 +87,15 @@ async function conSelectorDeDesarrollo(): Promise<TokenGoogle | null> {
         }
       }
     }
-    // A window closed by hand is a cancel. The chooser closes itself right after posting its answer,
-    // so a closed window counts only when it is still closed, with no answer, at the next look.
+    // A chooser closed by hand is a cancel; a window closed before any chooser showed in it held the
+    // browser's error page instead. The chooser closes itself right after posting its answer, so a
+    // closed window counts only when it is still closed, with no answer, at the next look.
     const revision = setInterval(() => {
       if (!ventana.closed) return;
       if (cerradaAntes) {
         terminar();
-        resolver(null);
+        if (selectorVisto) resolver(null);
+        else rechazar(new Error('La ventana de Google se cerró sin mostrar el selector de cuentas'));
       }
       cerradaAntes = true;
     }, REVISION_VENTANA_MS);
@@ -179,6 +186,9 @@ export const LoginGoogleNativo: LoginGoogle = {
    * Google answered without one.
    */
   obtenerIdToken(): Promise<TokenGoogle | null> {
+    // No chooser can load with the network known to be gone: say so, rather than open a window on
+    // the browser's error page.
+    if (!navigator.onLine) return Promise.reject(new Error('Sin conexión: no se abre Google'));
     return esBackendLocal(config.supabaseUrl) ? conSelectorDeDesarrollo() : conGoogleIdentity();
   },
 };

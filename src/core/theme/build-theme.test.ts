@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildDarkTheme, buildLightTheme } from './build-theme';
+import { contraste } from './paleta';
 
 describe('los dos temas', () => {
   const claro = buildLightTheme();
@@ -35,7 +36,7 @@ describe('los dos temas', () => {
       claro: '#03449E',
       oscuro: '#9DBCFF',
     },
-    { caso: 'pestaña sin elegir', variable: '--ion-tab-bar-color', claro: '#8A94A6', oscuro: '#7A8699' },
+    { caso: 'pestaña sin elegir', variable: '--ion-tab-bar-color', claro: '#6C7381', oscuro: '#7A8699' },
     { caso: 'píldora de estado', variable: '--rodanta-estado-opacidad-fondo', claro: '0.12', oscuro: '0.22' },
     {
       caso: 'foto: inicio del degradado',
@@ -56,5 +57,24 @@ describe('los dos temas', () => {
   it('usan Sora en todo', () => {
     expect(claro['--ion-font-family']).toMatch(/^'Sora',/);
     expect(oscuro['--ion-font-family']).toBe(claro['--ion-font-family']);
+  });
+});
+
+describe.each([
+  { tema: 'claro', variables: buildLightTheme() },
+  { tema: 'oscuro', variables: buildDarkTheme() },
+])('los textos del tema $tema se leen a pleno sol (4.5:1)', ({ variables }) => {
+  it.each([
+    { caso: 'la página', texto: '--ion-text-color', fondo: '--ion-background-color' },
+    { caso: 'pestaña sin elegir', texto: '--ion-tab-bar-color', fondo: '--ion-tab-bar-background' },
+    { caso: 'pestaña elegida', texto: '--ion-tab-bar-color-selected', fondo: '--ion-tab-bar-background' },
+    { caso: 'un error en su recuadro', texto: '--rodanta-error-texto', fondo: '--rodanta-error-fondo' },
+    {
+      caso: '«Cerrar sesión» en la página',
+      texto: '--rodanta-peligro-texto',
+      fondo: '--ion-background-color',
+    },
+  ])('$caso', ({ texto, fondo }) => {
+    expect(contraste(variables[texto] ?? '', variables[fondo] ?? '')).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -30,6 +30,10 @@ interface Esquema {
   readonly contornoBoton: string;
   readonly barraInferior: { readonly fondo: string; readonly seleccionado: string; readonly otro: string };
   readonly estado: { readonly opacidadFondo: string; readonly texto: string };
+  /** An error's box, the brand red at this opacity over the page, and its text. */
+  readonly error: { readonly opacidadFondo: number; readonly texto: string };
+  /** The label of a destructive button ("Cerrar sesión") on the page; its border keeps the brand red. */
+  readonly peligroTexto: string;
   readonly foto: { readonly desde: string; readonly hasta: string };
 }
 
@@ -51,10 +55,16 @@ const CLARO: Esquema = {
   tarjeta: { fondo: BLANCO, borde: '#E2E8F2' },
   radioChip: '20px',
   contornoBoton: AZUL_MARCA,
-  barraInferior: { fondo: '#FAF8FF', seleccionado: AZUL_MARCA, otro: '#8A94A6' },
-  // The pill's label takes the status colour in the light theme: `currentColor` is substituted where
-  // the label uses the variable, so it resolves to the colour the pill itself carries.
+  // Unselected items were #8A94A6, 2.90:1 on the bar: #6C7381 is the least darkening that reads at
+  // 4.52:1 (WCAG AA), for the labels and the icons beside them alike.
+  barraInferior: { fondo: '#FAF8FF', seleccionado: AZUL_MARCA, otro: '#6C7381' },
+  // The pill's label takes its status's text shade in the light theme: `currentColor` is substituted
+  // where the label uses the variable, so it resolves to the colour the pill itself carries.
   estado: { opacidadFondo: '0.12', texto: 'currentColor' },
+  // The brand red read 3.66:1 on its own 10 % tint and 4.30:1 on the page: #CD0F28 (4.51:1) and
+  // #E2112C (4.50:1) are the least darkenings that reach WCAG AA's 4.5:1.
+  error: { opacidadFondo: 0.1, texto: '#CD0F28' },
+  peligroTexto: '#E2112C',
   foto: { desde: AZUL_MARCA, hasta: '#022E6B' },
 };
 
@@ -74,6 +84,9 @@ const OSCURO: Esquema = {
   contornoBoton: '#9DBCFF',
   barraInferior: { fondo: '#0A1424', seleccionado: '#9DBCFF', otro: '#7A8699' },
   estado: { opacidadFondo: '0.22', texto: BLANCO },
+  error: { opacidadFondo: 0.18, texto: '#FF8A98' },
+  // The brand red read 4.00:1 on the night background: lightened by the least, #EB344B reads 4.50:1.
+  peligroTexto: '#EB344B',
   foto: { desde: '#1B3A6B', hasta: '#0E2242' },
 };
 
@@ -122,6 +135,9 @@ function construirTema(e: Esquema): Tema {
     '--rodanta-boton-contorno': e.contornoBoton,
     '--rodanta-estado-opacidad-fondo': e.estado.opacidadFondo,
     '--rodanta-estado-texto': e.estado.texto,
+    '--rodanta-error-fondo': mezclar(e.fondo, ROJO_MARCA, e.error.opacidadFondo),
+    '--rodanta-error-texto': e.error.texto,
+    '--rodanta-peligro-texto': e.peligroTexto,
     '--rodanta-foto-desde': e.foto.desde,
     '--rodanta-foto-hasta': e.foto.hasta,
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mezclar, pasosNeutros, textoRgb, variablesDeColor } from './paleta';
+import { contraste, mezclar, pasosNeutros, textoRgb, variablesDeColor } from './paleta';
 
 describe('mezclar', () => {
   it.each([
@@ -19,6 +19,18 @@ describe('mezclar', () => {
 
   it.each(['03449E', '#03449', '#03449EFF', 'azul'])('rechaza %s', (color) => {
     expect(() => mezclar(color, '#FFFFFF', 0.5)).toThrow(/Color no válido/);
+  });
+});
+
+describe('contraste', () => {
+  it.each([
+    { caso: 'negro sobre blanco, el máximo', texto: '#000000', fondo: '#FFFFFF', esperado: 21 },
+    { caso: 'un color sobre sí mismo, el mínimo', texto: '#1B9E4B', fondo: '#1B9E4B', esperado: 1 },
+    { caso: 'el orden no cuenta', texto: '#FFFFFF', fondo: '#000000', esperado: 21 },
+    { caso: 'blanco sobre el verde de abierta', texto: '#FFFFFF', fondo: '#1B9E4B', esperado: 3.477 },
+    { caso: 'gris sobre la barra inferior clara', texto: '#8A94A6', fondo: '#FAF8FF', esperado: 2.903 },
+  ])('$caso', ({ texto, fondo, esperado }) => {
+    expect(contraste(texto, fondo)).toBeCloseTo(esperado, 2);
   });
 });
 

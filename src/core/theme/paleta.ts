@@ -60,6 +60,23 @@ export function variablesDeColor(nombre: string, { base, contraste }: ColorIonic
   };
 }
 
+/** A channel of sRGB (0–255) as linear light, as WCAG's relative luminance takes it. */
+function lineal(canal: number): number {
+  const c = canal / 255;
+  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+function luminancia(hex: string): number {
+  const { r, g, b } = hexARgb(hex);
+  return 0.2126 * lineal(r) + 0.7152 * lineal(g) + 0.0722 * lineal(b);
+}
+
+/** WCAG's contrast ratio of two opaque colours, 1 to 21, whichever is the lighter; AA text needs 4.5. */
+export function contraste(a: string, b: string): number {
+  const [clara, oscura] = [luminancia(a), luminancia(b)].sort((x, y) => y - x) as [number, number];
+  return (clara + 0.05) / (oscura + 0.05);
+}
+
 const PASOS = Array.from({ length: 19 }, (_, i) => (i + 1) * 50);
 
 /**

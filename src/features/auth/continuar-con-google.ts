@@ -4,7 +4,9 @@
  * calling screen, unless it is gone.
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { debug } from '../../core/log';
 import { type LoginGoogle, SinIdToken } from '../../core/platform/login-google';
+import { textoDeError } from '../poncheras/data/texto-de-error';
 
 export const MENSAJE_FALLO_GOOGLE = 'No se pudo conectar con Google. Revisa tu conexión.';
 
@@ -34,6 +36,7 @@ export async function continuarConGoogle({
     if (error) throw error;
     return true;
   } catch (error) {
+    debug(`Google no dio una sesión: ${textoDeError(error)}`);
     if (sigueMostrada()) mostrarMensaje(error instanceof SinIdToken ? error.message : MENSAJE_FALLO_GOOGLE);
     return false;
   }

@@ -1,17 +1,19 @@
 /**
  * The e-mail form of the sign-in screen and its two ways to sign in. Nothing is checked on the device:
- * what the user typed goes to the service, and its refusal is shown as it comes. After a sign-in the
+ * what the user typed goes to the service, and its refusal is told in Spanish. After a sign-in the
  * screen leaves guest mode and returns to the root, which shows what the session now allows.
  */
 import { useIonRouter } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { debug } from '../../core/log';
 import { platformProvider } from '../../core/platform/platform-provider';
 import { supabaseProvider } from '../../core/providers/backend-providers';
 import { useMensaje } from '../../shared/hooks/use-mensaje';
 import { useNotifier } from '../../shared/hooks/use-notifier';
 import { usePantallaViva } from '../../shared/hooks/use-pantalla-viva';
 import { RUTA_INICIO } from '../../shared/rutas';
+import { textoDeError } from '../poncheras/data/texto-de-error';
 import { continuarConGoogle } from './continuar-con-google';
 import { GuestNotifier } from './guest-mode-provider';
 import { mensajeDeFalloAuth } from './mensaje-de-fallo-auth';
@@ -54,6 +56,7 @@ export function useFormularioAuth() {
       if (rechazo) throw rechazo;
       if (sigueMostrada()) alIniciarSesion();
     } catch (fallo) {
+      debug(`el servicio de acceso no aceptó el formulario: ${textoDeError(fallo)}`);
       if (sigueMostrada()) setError(mensajeDeFalloAuth(fallo));
     } finally {
       if (sigueMostrada()) setEnviando(false);

@@ -2,6 +2,7 @@ import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/
 import corazon from '@material-symbols/svg-400/outlined/favorite.svg?raw';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect } from 'react';
+import { contar } from '../../shared/contar';
 import { useNotifier } from '../../shared/hooks/use-notifier';
 import { Icono } from '../../shared/widgets/icono';
 import { ListaDePoncheras } from '../list/lista-de-poncheras';
@@ -36,7 +37,7 @@ export function FavoritesScreen() {
     cuerpo = (
       <>
         <p className="favoritos__cuenta" data-testid="favoritos-cuenta">
-          {`${guardadas.length} poncheras guardadas`}
+          {contar(guardadas.length, 'ponchera guardada', 'poncheras guardadas')}
         </p>
         {guardadas.length > 0 ? (
           <ListaDePoncheras poncheras={guardadas} />

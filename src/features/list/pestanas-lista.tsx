@@ -23,7 +23,7 @@ export function PestanasLista() {
           type="button"
           role="tab"
           aria-selected={pestana === tab}
-          className={pestana === tab ? 'pestana pestana--elegida' : 'pestana'}
+          className={`pestana area-de-toque${pestana === tab ? ' pestana--elegida' : ''}`}
           onClick={() => filtros.setTab(pestana)}
           data-testid="pestana"
         >

@@ -8,14 +8,22 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import sinUbicacion from '@material-symbols/svg-400/outlined/location_off.svg?raw';
+import ubicacion from '@material-symbols/svg-400/outlined/location_on.svg?raw';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { OfflineModeNotifier, offlineModeProvider } from '../../core/providers/offline-mode-provider';
+import { positionProvider } from '../../core/providers/ubicacion-providers';
 import { AZUL_MARCA } from '../../core/theme/colores';
-import { useNotifier } from '../../shared/hooks/use-notifier';
+import { contar } from '../../shared/contar';
 import { Icono } from '../../shared/widgets/icono';
 import { OfflineBanner } from '../../shared/widgets/offline-banner';
-import { nearbyProvider, usandoCentroDefectoProvider } from '../poncheras/poncheras-providers';
+import {
+  centroMapaProvider,
+  nearbyProvider,
+  usandoCentroDefectoProvider,
+} from '../poncheras/poncheras-providers';
+import { useAvisoOffline } from '../poncheras/use-aviso-offline';
+import { BusquedaActiva } from './busqueda-activa';
 import { CuerpoLista } from './cuerpo-lista';
+import { encabezadoLista } from './encabezado-lista';
 import { PestanasLista } from './pestanas-lista';
 import './poncheras-list-screen.css';
 
@@ -23,13 +31,16 @@ import './poncheras-list-screen.css';
 export function PoncherasListScreen() {
   const resultados = useAtomValue(nearbyProvider);
   const buscarDeNuevo = useSetAtom(nearbyProvider.invalidar);
-  const offline = useAtomValue(offlineModeProvider);
-  const offlineNotifier = useNotifier(OfflineModeNotifier);
+  const aviso = useAvisoOffline();
   const enLaHabana = useAtomValue(usandoCentroDefectoProvider);
+  const centroMapa = useAtomValue(centroMapaProvider);
+  const posicion = useAtomValue(positionProvider);
+  const sinPosicion = posicion.estado === 'datos' && posicion.valor === null;
+  const { titulo, centro } = encabezadoLista({ centroMapa, sinPosicion, enLaHabana });
 
   let cuenta = '';
   if (resultados.estado === 'cargando') cuenta = 'Buscando...';
-  else if (resultados.estado === 'datos') cuenta = `${resultados.valor.length} resultados`;
+  else if (resultados.estado === 'datos') cuenta = contar(resultados.valor.length, 'resultado', 'resultados');
 
   // The indicator closes at once; the list redraws when the new results arrive.
   const alTirar = (evento: RefresherCustomEvent) => {
@@ -41,7 +52,7 @@ export function PoncherasListScreen() {
     <>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>Poncheras cerca de ti</IonTitle>
+          <IonTitle data-testid="lista-titulo">{titulo}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="lista-poncheras" data-testid="pantalla-lista" aria-busy={resultados.recargando}>
@@ -49,7 +60,13 @@ export function PoncherasListScreen() {
           <IonRefresherContent />
         </IonRefresher>
         <div className="lista-poncheras__cabecera">
-          {offline && <OfflineBanner onClose={() => offlineNotifier.set(false)} />}
+          {aviso.visible && <OfflineBanner onClose={aviso.cerrar} guardadasEn={aviso.guardadasEn} />}
+          {centro && (
+            <p className="lista-poncheras__aviso" data-testid="lista-centro">
+              <Icono simbolo={ubicacion} tamano={16} color={AZUL_MARCA} />
+              {centro}
+            </p>
+          )}
           {enLaHabana && (
             <p className="lista-poncheras__aviso" data-testid="aviso-centro-defecto">
               <Icono simbolo={sinUbicacion} tamano={16} color={AZUL_MARCA} />
@@ -59,9 +76,10 @@ export function PoncherasListScreen() {
           <p className="lista-poncheras__cuenta" data-testid="lista-cuenta">
             {cuenta}
           </p>
+          <BusquedaActiva />
         </div>
         <PestanasLista />
-        <CuerpoLista resultados={resultados} offline={offline} onReintentar={buscarDeNuevo} />
+        <CuerpoLista resultados={resultados} offline={aviso.datosGuardados} onReintentar={buscarDeNuevo} />
       </IonContent>
     </>
   );

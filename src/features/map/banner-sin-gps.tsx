@@ -14,7 +14,7 @@ export function BannerSinGps() {
       <span className="banner-sin-gps__texto">Sin GPS: mostrando ubicación aproximada</span>
       <button
         type="button"
-        className="banner-sin-gps__reintentar"
+        className="banner-sin-gps__reintentar area-de-toque"
         onClick={() => ubicacion.solicitarUbicacion()}
         data-testid="banner-sin-gps-reintentar"
       >

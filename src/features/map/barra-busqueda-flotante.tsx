@@ -1,10 +1,11 @@
 import miUbicacion from '@material-symbols/svg-400/outlined/my_location.svg?raw';
 import lupa from '@material-symbols/svg-400/outlined/search.svg?raw';
+import { useAtomValue } from 'jotai';
 import { AZUL_MARCA } from '../../core/theme/colores';
 import { useNotifier } from '../../shared/hooks/use-notifier';
 import { BotonIcono } from '../../shared/widgets/boton-icono';
 import { Icono } from '../../shared/widgets/icono';
-import { FiltrosNotifier } from '../poncheras/poncheras-providers';
+import { FiltrosNotifier, filtrosProvider } from '../poncheras/poncheras-providers';
 import './barra-busqueda-flotante.css';
 
 export interface BarraBusquedaFlotanteProps {
@@ -13,10 +14,11 @@ export interface BarraBusquedaFlotanteProps {
 }
 
 /**
- * The search bar floating over the map. Each keystroke goes to the filters at once; the field keeps
- * its own text, so a search started elsewhere never rewrites what the user is typing.
+ * The search bar floating over the map. Each keystroke goes to the filters at once, and the field
+ * shows the filters' text, so a search cleared from the list is cleared here too.
  */
 export function BarraBusquedaFlotante({ onMiUbicacion }: BarraBusquedaFlotanteProps) {
+  const { query } = useAtomValue(filtrosProvider);
   const filtros = useNotifier(FiltrosNotifier);
   return (
     <div className="barra-busqueda" data-testid="barra-busqueda">
@@ -30,7 +32,8 @@ export function BarraBusquedaFlotante({ onMiUbicacion }: BarraBusquedaFlotantePr
           aria-label="Buscar ponchera, dirección..."
           enterKeyHint="search"
           autoComplete="off"
-          onInput={(evento) => filtros.setQuery(evento.currentTarget.value)}
+          value={query}
+          onChange={(evento) => filtros.setQuery(evento.currentTarget.value)}
           data-testid="barra-busqueda-texto"
         />
       </label>

@@ -7,9 +7,10 @@ export interface ChipFiltroProps {
   readonly activo: boolean;
   /** Fill while active; icon and dot colour while not. */
   readonly color: string;
+  /** The label's colour while active, for a fill white text does not read on; white otherwise. */
+  readonly colorTexto?: string;
   readonly etiqueta: string;
-  /** Without an action the chip is a plain label, not a control. */
-  readonly onTap?: () => void;
+  readonly onTap: () => void;
   readonly icono?: string;
   /** Colour of a leading dot instead of an icon. */
   readonly punto?: string;
@@ -21,6 +22,7 @@ export interface ChipFiltroProps {
 export function ChipFiltro({
   activo,
   color,
+  colorTexto,
   etiqueta,
   onTap,
   icono,
@@ -37,18 +39,11 @@ export function ChipFiltro({
     </>
   );
   const clase = activo ? 'chip-filtro chip-filtro--activo' : 'chip-filtro';
-  const estilo = { '--chip-color': color } as CSSProperties;
-  if (!onTap) {
-    return (
-      <span className={clase} style={estilo} data-testid={testId} data-activo={activo}>
-        {contenido}
-      </span>
-    );
-  }
+  const estilo = { '--chip-color': color, '--chip-texto': colorTexto } as CSSProperties;
   return (
     <button
       type="button"
-      className={clase}
+      className={`${clase} area-de-toque`}
       style={estilo}
       onClick={onTap}
       aria-pressed={activo}

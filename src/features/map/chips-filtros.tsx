@@ -3,10 +3,10 @@ import ubicacion from '@material-symbols/svg-400/outlined/location_on.svg?raw';
 import mapa from '@material-symbols/svg-400/outlined/map.svg?raw';
 import { useAtomValue } from 'jotai';
 import { Suspense, useState } from 'react';
-import { AZUL_MARCA, VERDE_ABIERTA } from '../../core/theme/colores';
+import { AZUL_MARCA, TEXTO_SOBRE_VERDE, VERDE_ABIERTA } from '../../core/theme/colores';
 import { useNotifier } from '../../shared/hooks/use-notifier';
 import { diferida } from '../../shared/widgets/diferida';
-import { FiltrosNotifier, filtrosProvider } from '../poncheras/poncheras-providers';
+import { centroMapaProvider, FiltrosNotifier, filtrosProvider } from '../poncheras/poncheras-providers';
 import { ChipFiltro } from './chip-filtro';
 import './chips-filtros.css';
 
@@ -17,13 +17,16 @@ const HojaServicios = diferida(() => import('./hoja-servicios'), 'HojaServicios'
 export interface ChipsFiltrosProps {
   /** Runs with the province's name after the user picks one (the map flies there). */
   readonly onProvincia: (nombre: string) => void;
+  /** "Cerca de mí": the search goes back to the driver's position. */
+  readonly onCercaDeMi: () => void;
 }
 
 type Hoja = 'provincias' | 'servicios';
 
 /** The row of filter chips with its two choosers. */
-export function ChipsFiltros({ onProvincia }: ChipsFiltrosProps) {
+export function ChipsFiltros({ onProvincia, onCercaDeMi }: ChipsFiltrosProps) {
   const filtros = useAtomValue(filtrosProvider);
+  const cercaDeMi = useAtomValue(centroMapaProvider) === null && !filtros.tieneProvincia;
   const notifier = useNotifier(FiltrosNotifier);
   const [hoja, setHoja] = useState<Hoja | null>(null);
   const [montadas, setMontadas] = useState<ReadonlySet<Hoja>>(new Set());
@@ -36,10 +39,18 @@ export function ChipsFiltros({ onProvincia }: ChipsFiltrosProps) {
   return (
     <>
       <div className="chips-filtros" data-testid="chips-filtros">
-        <ChipFiltro activo color={AZUL_MARCA} etiqueta="Cerca de mí" icono={ubicacion} testId="chip-cerca" />
+        <ChipFiltro
+          activo={cercaDeMi}
+          color={AZUL_MARCA}
+          etiqueta="Cerca de mí"
+          icono={ubicacion}
+          onTap={onCercaDeMi}
+          testId="chip-cerca"
+        />
         <ChipFiltro
           activo={filtros.soloAbiertas}
           color={VERDE_ABIERTA}
+          colorTexto={TEXTO_SOBRE_VERDE}
           etiqueta="Abierto ahora"
           punto={VERDE_ABIERTA}
           onTap={() => notifier.toggleAbiertas()}

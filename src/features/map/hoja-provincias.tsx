@@ -21,10 +21,14 @@ export function HojaProvincias({ abierta, elegida, onElegir, onCerrar }: HojaPro
       onDidDismiss={onCerrar}
       breakpoints={[0, 0.75, 1]}
       initialBreakpoint={0.75}
+      // Sized to the part on screen and scrolling at every height: otherwise the list runs below the
+      // screen's edge until the sheet is dragged to full height, and a wheel or a key cannot get there.
+      expandToScroll={false}
       className="hoja-filtros"
+      aria-label="Elegir provincia"
       data-testid="hoja-provincias"
     >
-      <IonContent>
+      <IonContent data-testid="provincias-lista">
         <IonList lines="none" className="hoja-filtros__lista">
           <IonItem button detail={false} onClick={() => onElegir(null)} data-testid="provincia-todas">
             <IonLabel className="hoja-filtros__todas">Todas las provincias</IonLabel>

@@ -20,6 +20,7 @@ export function HojaServicios({ abierta, elegidos, onAlternar, onCerrar }: HojaS
       breakpoints={[0, 0.4, 0.7]}
       initialBreakpoint={0.4}
       className="hoja-filtros"
+      aria-label="Elegir servicios"
       data-testid="hoja-servicios"
     >
       <IonContent className="ion-padding">
@@ -31,7 +32,7 @@ export function HojaServicios({ abierta, elegidos, onAlternar, onCerrar }: HojaS
               <button
                 key={clave}
                 type="button"
-                className={elegido ? 'servicio-filtro servicio-filtro--elegido' : 'servicio-filtro'}
+                className={`servicio-filtro area-de-toque${elegido ? ' servicio-filtro--elegido' : ''}`}
                 aria-pressed={elegido}
                 onClick={() => onAlternar(clave)}
                 data-testid="servicio-opcion"

@@ -1,10 +1,10 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useAtomValue } from 'jotai';
-import { OfflineModeNotifier, offlineModeProvider } from '../../core/providers/offline-mode-provider';
 import { estadoUbicacionProvider } from '../../core/providers/ubicacion-providers';
 import { useNotifier } from '../../shared/hooks/use-notifier';
 import { OfflineBadge } from '../../shared/widgets/offline-badge';
-import { CentroMapaNotifier } from '../poncheras/poncheras-providers';
+import { CentroMapaNotifier, FiltrosNotifier } from '../poncheras/poncheras-providers';
+import { useAvisoOffline } from '../poncheras/use-aviso-offline';
 import { BannerSinGps } from './banner-sin-gps';
 import { BarraBusquedaFlotante } from './barra-busqueda-flotante';
 import { ChipsFiltros } from './chips-filtros';
@@ -16,16 +16,21 @@ import './map-screen.css';
  * search controls that float over it are already real, and what they choose shows on the list.
  */
 export function MapScreen() {
-  const offline = useAtomValue(offlineModeProvider);
-  const offlineNotifier = useNotifier(OfflineModeNotifier);
+  const aviso = useAvisoOffline();
   const ubicacion = useAtomValue(estadoUbicacionProvider);
   const centro = useNotifier(CentroMapaNotifier);
+  const filtros = useNotifier(FiltrosNotifier);
   const sinPosicion = ubicacion !== 'ok' && ubicacion !== 'buscando';
 
   // With no map view there is no camera to move: the search centre is all these actions change.
   const irAProvincia = (nombre: string) => {
     const provincia = infoProvincia(nombre);
-    if (provincia) centro.set({ lat: provincia.lat, lng: provincia.lng });
+    if (provincia) centro.set({ lat: provincia.lat, lng: provincia.lng, nombre: provincia.nombre });
+  };
+  // Back to the driver: a province left chosen would keep narrowing the search to somewhere else.
+  const centrarEnUsuario = () => {
+    centro.limpiar();
+    filtros.setProvincia(null);
   };
 
   return (
@@ -37,11 +42,11 @@ export function MapScreen() {
       </IonHeader>
       <IonContent className="mapa" data-testid="pantalla-mapa">
         <div className="mapa__controles">
-          <BarraBusquedaFlotante onMiUbicacion={() => centro.limpiar()} />
-          <ChipsFiltros onProvincia={irAProvincia} />
-          {(offline || sinPosicion) && (
+          <BarraBusquedaFlotante onMiUbicacion={centrarEnUsuario} />
+          <ChipsFiltros onProvincia={irAProvincia} onCercaDeMi={centrarEnUsuario} />
+          {(aviso.visible || sinPosicion) && (
             <div className="mapa__avisos">
-              {offline && <OfflineBadge onTap={() => offlineNotifier.set(false)} />}
+              {aviso.visible && <OfflineBadge onTap={aviso.cerrar} guardadasEn={aviso.guardadasEn} />}
               {sinPosicion && <BannerSinGps />}
             </div>
           )}

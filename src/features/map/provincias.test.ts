@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { distanciaKm, infoProvincia, provinciasCuba } from './provincias';
+import { distanciaKm } from '../../shared/distancia-km';
+import { infoProvincia, provinciasCuba } from './provincias';
 
 describe('provinciasCuba', () => {
   it('lists the sixteen names in chooser order, with accents', () => {

@@ -1,7 +1,4 @@
-/**
- * Cuba's provinces with the point and zoom the map flies to, and the great-circle distance the map
- * uses to decide when its centre has moved far enough to search again.
- */
+/** Cuba's provinces with the point and zoom the map flies to. */
 
 export interface ProvinciaInfo {
   readonly nombre: string;
@@ -39,14 +36,4 @@ export const provinciasCuba: readonly string[] = Object.freeze(PROVINCIAS.map((p
 /** Exact lookup by name: no trimming, case or accent folding ("Camaguey" finds nothing). */
 export function infoProvincia(nombre: string): ProvinciaInfo | null {
   return PROVINCIAS.find((p) => p.nombre === nombre) ?? null;
-}
-
-const radianes = (grados: number): number => (grados * Math.PI) / 180;
-
-/** Haversine distance in kilometres on a sphere of diameter 12742 km. */
-export function distanciaKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const senoMedioLat = Math.sin(radianes(lat2 - lat1) / 2);
-  const senoMedioLng = Math.sin(radianes(lng2 - lng1) / 2);
-  const a = senoMedioLat ** 2 + Math.cos(radianes(lat1)) * Math.cos(radianes(lat2)) * senoMedioLng ** 2;
-  return 12742 * Math.asin(Math.sqrt(a));
 }

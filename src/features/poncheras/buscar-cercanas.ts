@@ -20,6 +20,8 @@ export interface ResultadoBusqueda {
   readonly poncheras: readonly Ponchera[];
   /** The list came from the search around Havana that stood in for an empty one. */
   readonly usandoCentroDefecto: boolean;
+  /** Null for the backend's answer; for the device cache's, how old its data is. */
+  readonly guardadasEn: Date | null;
 }
 
 export async function buscarCercanas(
@@ -28,23 +30,27 @@ export async function buscarCercanas(
   filtros: Filtros,
 ): Promise<ResultadoBusqueda> {
   const servicios = argumentoServicios(filtros.servicios);
-  let encontradas = await cercanas(centro.lat, centro.lng, servicios, filtros.soloAbiertas, {
+  let respuesta = await cercanas(centro.lat, centro.lng, servicios, filtros.soloAbiertas, {
     radioKm: radioParaFiltros(filtros),
   });
   let enLaHabana = false;
   // With a province chosen an empty list is the answer: Havana's shops would not be in it anyway.
-  if (encontradas.length === 0 && lejosDeLaHabana(centro) && !filtros.tieneProvincia) {
+  if (respuesta.poncheras.length === 0 && lejosDeLaHabana(centro) && !filtros.tieneProvincia) {
     const deLaHabana = await cercanas(CENTRO_HABANA.lat, CENTRO_HABANA.lng, servicios, filtros.soloAbiertas, {
       radioKm: RADIO_KM,
     });
-    if (deLaHabana.length > 0) {
-      encontradas = deLaHabana;
+    if (deLaHabana.poncheras.length > 0) {
+      respuesta = deLaHabana;
       enLaHabana = true;
     }
   }
   const poncheras = filtrarPorProvincia(
-    ordenarPoncheras(filtrarPorTexto(encontradas, filtros.query), filtros.tab),
+    ordenarPoncheras(filtrarPorTexto(respuesta.poncheras, filtros.query), filtros.tab),
     filtros.provincia,
   );
-  return { poncheras, usandoCentroDefecto: enLaHabana && poncheras.length > 0 };
+  return {
+    poncheras,
+    usandoCentroDefecto: enLaHabana && poncheras.length > 0,
+    guardadasEn: respuesta.guardadasEn,
+  };
 }

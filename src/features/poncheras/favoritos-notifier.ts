@@ -37,6 +37,11 @@ export class FavoritosNotifier {
     }
   }
 
+  /** Forgets the set: after a sign-out, whoever takes the phone next must not see the last user's. */
+  vaciar(): void {
+    this.store.set(favoritosProvider, new Set<string>());
+  }
+
   /** Adds or removes one shop: published at once, then stored for a signed-in user. */
   async toggle(id: string): Promise<void> {
     const cliente = this.store.get(supabaseProvider);

@@ -10,6 +10,7 @@ import {
   CentroMapaNotifier,
   FiltrosNotifier,
   filtrosProvider,
+  guardadasEnProvider,
   nearbyProvider,
   usandoCentroDefectoProvider,
 } from './poncheras-providers';
@@ -32,9 +33,12 @@ let guion: Guion;
 let cambios: AvisoDeCambios;
 /** What the backend answers around each centre; anything else gets nothing. */
 let respuestas: Map<string, Ponchera[]>;
-const cercanas = vi.fn(
-  async (lat: number, lng: number, ..._resto: unknown[]) => respuestas.get(`${lat},${lng}`) ?? [],
-);
+/** The centres whose answer comes from the device's cache, with the age of its data. */
+let desdeCache: Map<string, Date>;
+const cercanas = vi.fn(async (lat: number, lng: number, ..._resto: unknown[]) => ({
+  poncheras: respuestas.get(`${lat},${lng}`) ?? [],
+  guardadasEn: desdeCache.get(`${lat},${lng}`) ?? null,
+}));
 
 const radioDe = (opciones: unknown) => (opciones as { radioKm: number }).radioKm;
 const enCentro = (lat: number, lng: number, poncheras: Ponchera[]) =>
@@ -60,6 +64,7 @@ beforeEach(() => {
   guion = { posicion: SANTIAGO };
   store.set(platformProvider, { geolocalizacion: geolocalizacionFalsa(guion) });
   respuestas = new Map();
+  desdeCache = new Map();
   cercanas.mockClear();
   cambios = new AvisoDeCambios();
   store.set(repositoryProvider, repositorio(cambios));
@@ -257,6 +262,40 @@ describe('nearbyProvider', () => {
     await pasar();
     expect(cercanas).toHaveBeenLastCalledWith(SANTIAGO.latitud, SANTIAGO.longitud, null, false, {
       radioKm: 25,
+    });
+  });
+
+  describe('how old the data shown is', () => {
+    const GUARDADAS = new Date(2026, 0, 5);
+    const EN_SANTIAGO = `${SANTIAGO.latitud},${SANTIAGO.longitud}`;
+    const EN_LA_HABANA = `${HABANA.lat},${HABANA.lng}`;
+
+    it.each([
+      { caso: 'the backend’s answer: none', santiago: ['santiago'], cache: [], esperado: null },
+      { caso: 'an answer from the cache', santiago: ['santiago'], cache: [EN_SANTIAGO], esperado: GUARDADAS },
+      {
+        caso: 'Havana’s answer from the cache, standing in for an empty one',
+        santiago: [],
+        cache: [EN_SANTIAGO, EN_LA_HABANA],
+        esperado: GUARDADAS,
+      },
+      {
+        caso: 'Havana’s answer from the backend, after an empty one from the cache: none',
+        santiago: [],
+        cache: [EN_SANTIAGO],
+        esperado: null,
+      },
+    ])('$caso', async ({ santiago, cache, esperado }) => {
+      enCentro(
+        SANTIAGO.latitud,
+        SANTIAGO.longitud,
+        santiago.map((id) => ponchera(id)),
+      );
+      enCentro(HABANA.lat, HABANA.lng, [ponchera('habana')]);
+      for (const centro of cache) desdeCache.set(centro, GUARDADAS);
+      await observarCercanas();
+      expect(store.get(nearbyProvider).estado).toBe('datos');
+      expect(store.get(guardadasEnProvider)).toEqual(esperado);
     });
   });
 

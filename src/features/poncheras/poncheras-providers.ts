@@ -50,13 +50,18 @@ export class FiltrosNotifier {
   }
 }
 
+/** A search centre chosen on the map, with the name of the place when it is one (a province). */
+export interface CentroMapa extends Coordenadas {
+  readonly nombre?: string;
+}
+
 /** A search centre chosen on the map; while set, the device's moves do not move the search. */
-export const centroMapaProvider = atom<Coordenadas | null>(null);
+export const centroMapaProvider = atom<CentroMapa | null>(null);
 
 export class CentroMapaNotifier {
   constructor(private readonly store: AppStore) {}
 
-  set(centro: Coordenadas): void {
+  set(centro: CentroMapa): void {
     this.store.set(centroMapaProvider, centro);
   }
 
@@ -114,4 +119,13 @@ export const nearbyProvider = derivarValor(busquedaCercana, (resultado) => resul
 export const usandoCentroDefectoProvider = atom((get) => {
   const busqueda = get(busquedaCercana);
   return busqueda.estado === 'datos' && busqueda.valor.usandoCentroDefecto;
+});
+
+/**
+ * While the results shown come from the device's cache because the backend could not be reached:
+ * how old their data is. Null while they are the backend's own answer (or there are none).
+ */
+export const guardadasEnProvider = atom((get) => {
+  const busqueda = get(busquedaCercana);
+  return busqueda.estado === 'datos' ? busqueda.valor.guardadasEn : null;
 });

@@ -13,6 +13,7 @@ import {
 import salir from '@material-symbols/svg-400/outlined/logout.svg?raw';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { debug } from '../../core/log';
 import { authStateProvider } from '../../core/providers/auth-state-provider';
 import { supabaseProvider } from '../../core/providers/backend-providers';
 import { OfflineModeNotifier, offlineModeProvider } from '../../core/providers/offline-mode-provider';
@@ -24,6 +25,9 @@ import { usePantallaViva } from '../../shared/hooks/use-pantalla-viva';
 import { RUTA_AUTH } from '../../shared/rutas';
 import { Icono } from '../../shared/widgets/icono';
 import { GuestNotifier } from '../auth/guest-mode-provider';
+import { mensajeDeFalloAuth } from '../auth/mensaje-de-fallo-auth';
+import { textoDeError } from '../poncheras/data/texto-de-error';
+import { FavoritosNotifier } from '../poncheras/favoritos-notifier';
 import { CabeceraPerfil } from './cabecera-perfil';
 import { datosDeCuenta } from './datos-de-cuenta';
 import './profile-screen.css';
@@ -38,6 +42,7 @@ export function ProfileScreen() {
   const tema = useNotifier(ThemeModeNotifier);
   const offlineNotifier = useNotifier(OfflineModeNotifier);
   const invitado = useNotifier(GuestNotifier);
+  const favoritos = useNotifier(FavoritosNotifier);
   const router = useIonRouter();
   const sigueMostrada = usePantallaViva();
   const mostrarMensaje = useMensaje();
@@ -49,12 +54,14 @@ export function ProfileScreen() {
     setSaliendo(true);
     const { error } = await cliente.auth.signOut();
     if (!error) {
+      favoritos.vaciar();
       invitado.set(false);
       return;
     }
+    debug(`el servicio de acceso no cerró la sesión: ${textoDeError(error)}`);
     if (!sigueMostrada()) return;
     setSaliendo(false);
-    mostrarMensaje(`No se pudo cerrar sesión: ${error.message}`);
+    mostrarMensaje(`No se pudo cerrar sesión: ${mensajeDeFalloAuth(error)}`);
   };
 
   return (
@@ -93,7 +100,7 @@ export function ProfileScreen() {
           <IonButton
             expand="block"
             fill="outline"
-            color="danger"
+            className="perfil__salir"
             disabled={saliendo}
             onClick={() => void cerrarSesion()}
             data-testid="perfil-cerrar-sesion"

@@ -1,7 +1,7 @@
 /**
- * The 40 px icon button of the cards, notices, search bar and forms: one icon, no text, so its
- * accessible name is required. Where it sits gives it its colour and, if it needs one, its own
- * background and corners (see boton-icono.css).
+ * The 40 px icon button of the cards, notices, search bar and forms, taking a 48 px touch around it:
+ * one icon, no text, so its accessible name is required. Where it sits gives it its colour and, if it
+ * needs one, its own background and corners (see boton-icono.css).
  */
 import type { MouseEvent } from 'react';
 import { Icono } from './icono';
@@ -19,8 +19,6 @@ export interface BotonIconoProps {
   readonly onTap: (evento: MouseEvent<HTMLButtonElement>) => void;
   /** The look of the place it sits in: colour, margins, and the custom properties of its CSS. */
   readonly className?: string;
-  /** For an on/off button: whether it is on. */
-  readonly activo?: boolean;
   /** The slot of the Ionic element it sits in, e.g. the end of a field. */
   readonly slot?: string;
   readonly testId?: string;
@@ -33,16 +31,14 @@ export function BotonIcono({
   color,
   onTap,
   className,
-  activo,
   slot,
   testId,
 }: BotonIconoProps) {
   return (
     <button
       type="button"
-      className={className ? `boton-icono ${className}` : 'boton-icono'}
+      className={className ? `boton-icono area-de-toque ${className}` : 'boton-icono area-de-toque'}
       aria-label={etiqueta}
-      aria-pressed={activo}
       slot={slot}
       data-testid={testId}
       onClick={onTap}

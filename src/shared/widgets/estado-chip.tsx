@@ -16,11 +16,11 @@ export interface EstadoChipProps {
 /** The live-status pill, read at the device's clock when drawn. */
 export function EstadoChip({ estado, hoy, compacto = false }: EstadoChipProps) {
   const visual = estadoVisual(estado, hoy, new Date());
-  const { etiqueta, color } = estiloEstado(visual);
+  const { etiqueta, color, texto } = estiloEstado(visual);
   return (
     <span
       className={compacto ? 'estado-chip estado-chip--compacto' : 'estado-chip'}
-      style={{ '--estado-color': color } as CSSProperties}
+      style={{ '--estado-color': color, '--estado-texto': texto } as CSSProperties}
       data-testid="estado-chip"
       data-visual={visual}
     >

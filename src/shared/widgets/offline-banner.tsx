@@ -3,20 +3,25 @@ import nubeTachada from '@material-symbols/svg-400/outlined/cloud_off.svg?raw';
 import { AZUL_MARCA } from '../../core/theme/colores';
 import { BotonIcono } from './boton-icono';
 import { Icono } from './icono';
+import { textoDatosGuardados } from './texto-datos-guardados';
 import './offline.css';
 
 export interface OfflineBannerProps {
   readonly onClose: () => void;
+  /** How old the data shown is, when known. */
+  readonly guardadasEn?: Date | null;
 }
 
-/** The full-width notice at the top of a list while the app is in offline mode. */
-export function OfflineBanner({ onClose }: OfflineBannerProps) {
+/** The full-width notice at the top of a list while it shows stored data rather than live. */
+export function OfflineBanner({ onClose, guardadasEn = null }: OfflineBannerProps) {
   return (
     <div className="offline-banner" style={{ background: AZUL_MARCA }} data-testid="offline-banner">
       <Icono simbolo={nubeTachada} tamano={24} />
       <div className="offline__textos">
         <span className="offline__titulo">Modo offline</span>
-        <span className="offline-banner__detalle">Mostrando datos guardados</span>
+        <span className="offline-banner__detalle" data-testid="offline-banner-detalle">
+          {textoDatosGuardados(guardadasEn, new Date())}
+        </span>
       </div>
       <BotonIcono
         etiqueta="Cerrar"

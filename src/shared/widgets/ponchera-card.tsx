@@ -3,7 +3,7 @@ import corazonVacio from '@material-symbols/svg-400/outlined/favorite.svg?raw';
 import corazonLleno from '@material-symbols/svg-400/outlined/favorite-fill.svg?raw';
 import estrella from '@material-symbols/svg-400/outlined/star-fill.svg?raw';
 import type { MouseEvent } from 'react';
-import { AMBAR_ESTRELLAS, ROJO_MARCA } from '../../core/theme/colores';
+import { AMBAR_ESTRELLAS, AMBAR_PLAN_PRO, ROJO_MARCA } from '../../core/theme/colores';
 import type { Ponchera } from '../../domain/ponchera';
 import { BotonIcono } from './boton-icono';
 import { EstadoChip } from './estado-chip';
@@ -50,26 +50,45 @@ export function PoncheraCard({ ponchera, onTap, favorita, onToggleFavorito }: Po
       <div className="ponchera-card__cuerpo">
         <div className="ponchera-card__foto">
           <PoncheraFoto ponchera={ponchera} alto={96} radio={12} />
+          {/* Paid shops come first in every list: the mark says why they are ahead of nearer ones. */}
+          {ponchera.esPro && (
+            <span
+              className="ponchera-card__destacada"
+              style={{ background: AMBAR_PLAN_PRO }}
+              data-testid="ponchera-destacada"
+            >
+              Destacada
+            </span>
+          )}
         </div>
         <div className="ponchera-card__datos">
           <div className="ponchera-card__fila">
             <span className="ponchera-card__nombre">{ponchera.nombre}</span>
+            {/* The name says what a tap does, so it changes with the state and no pressed state is told. */}
             <BotonIcono
-              etiqueta="Favorito"
+              etiqueta={
+                favorita
+                  ? `Quitar ${ponchera.nombre} de favoritos`
+                  : `Guardar ${ponchera.nombre} en favoritos`
+              }
               simbolo={favorita ? corazonLleno : corazonVacio}
               tamano={20}
               color={favorita ? ROJO_MARCA : undefined}
               className="ponchera-card__favorito"
-              activo={favorita}
               testId="favorito-toggle"
               onTap={alternarFavorito}
             />
           </div>
           <div className="ponchera-card__fila">
-            <span className="ponchera-card__valoracion">
-              <Icono simbolo={estrella} tamano={14} color={AMBAR_ESTRELLAS} />
-              {`${ponchera.calificacionPromedio.toFixed(1)} (${ponchera.totalResenas})`}
-            </span>
+            {ponchera.totalResenas > 0 ? (
+              <span className="ponchera-card__valoracion">
+                <Icono simbolo={estrella} tamano={14} color={AMBAR_ESTRELLAS} />
+                {`${ponchera.calificacionPromedio.toFixed(1)} (${ponchera.totalResenas})`}
+              </span>
+            ) : (
+              // "0.0 (0)" would read as a shop rated as bad as can be.
+              <span className="ponchera-card__valoracion ponchera-card__valoracion--sin">Sin reseñas</span>
+            )}
             {distancia && <span className="ponchera-card__distancia">{distancia}</span>}
           </div>
           <div className="ponchera-card__estado">

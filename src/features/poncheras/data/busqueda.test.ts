@@ -69,8 +69,9 @@ describe('cercanas', () => {
     async ({ crear }) => {
       const { repo, db, red } = await actor(crear);
       const lineas = espiarDebug();
-      const poncheras = await repo.busqueda.cercanas(HABANA.lat, HABANA.lng, null, false);
+      const { poncheras, guardadasEn } = await repo.busqueda.cercanas(HABANA.lat, HABANA.lng, null, false);
 
+      expect(guardadasEn).toBeNull();
       const esperadas = await idsDelProcedimiento(HABANA.lat, HABANA.lng, 25, false, null);
       expect(esperadas.length).toBeGreaterThan(50);
       expect(poncheras.map((p) => p.id)).toEqual(esperadas);
@@ -95,7 +96,7 @@ describe('cercanas', () => {
     { filtro: 'solo abiertas', servicios: null, soloAbiertas: true, radio: 25 },
   ])('pasa el filtro "$filtro" al procedimiento', async ({ servicios, soloAbiertas, radio }) => {
     const { repo } = await actor(() => invitado(stack));
-    const poncheras = await repo.busqueda.cercanas(HABANA.lat, HABANA.lng, servicios, soloAbiertas, {
+    const { poncheras } = await repo.busqueda.cercanas(HABANA.lat, HABANA.lng, servicios, soloAbiertas, {
       radioKm: radio,
     });
     const todas = await idsDelProcedimiento(HABANA.lat, HABANA.lng, 25, false, null);
@@ -106,21 +107,38 @@ describe('cercanas', () => {
   });
 
   it.each(ACTORES)(
-    'sin servidor, como $como, da todo lo guardado, por nombre, también lo lejano',
+    'sin servidor, como $como, da de lo guardado lo que el procedimiento daría, con la edad de los datos',
     async ({ crear }) => {
       const { repo, red } = await actor(crear);
-      const enSantiago = await repo.busqueda.cercanas(SANTIAGO.lat, SANTIAGO.lng, null, false);
-      const enLaHabana = await repo.busqueda.cercanas(HABANA.lat, HABANA.lng, null, false, { radioKm: 5 });
+      const antes = Date.now();
+      await repo.busqueda.cercanas(SANTIAGO.lat, SANTIAGO.lng, null, false);
+      await repo.busqueda.cercanas(HABANA.lat, HABANA.lng, null, false);
+      const despues = Date.now();
       red.cortar();
       const lineas = espiarDebug();
 
-      const sinRed = await repo.busqueda.cercanas(HABANA.lat, HABANA.lng, null, false);
+      for (const { centro, servicios, soloAbiertas, radio } of [
+        { centro: HABANA, servicios: null, soloAbiertas: false, radio: 25 },
+        { centro: HABANA, servicios: null, soloAbiertas: true, radio: 25 },
+        { centro: HABANA, servicios: ['vulcanizacion'], soloAbiertas: false, radio: 8 },
+        { centro: SANTIAGO, servicios: null, soloAbiertas: false, radio: 25 },
+      ]) {
+        const { rows: esperadas } = await stack.pool.query<{ id: string; distancia_km: number }>(
+          'SELECT id, distancia_km FROM public.poncheras_cercanas($1, $2, $3, $4, $5)',
+          [centro.lat, centro.lng, radio, soloAbiertas, servicios],
+        );
+        const sinRed = await repo.busqueda.cercanas(centro.lat, centro.lng, servicios, soloAbiertas, {
+          radioKm: radio,
+        });
 
-      const nombres = sinRed.map((p) => p.nombre);
-      expect(nombres).toEqual([...nombres].sort());
-      expect(sinRed.map((p) => p.id).sort()).toEqual([...enSantiago, ...enLaHabana].map((p) => p.id).sort());
-      const lejana = enSantiago[0];
-      expect(sinRed.find((p) => p.id === lejana?.id)?.distanciaKm).toBe(lejana?.distanciaKm);
+        expect(esperadas.length).toBeGreaterThan(0);
+        expect(sinRed.poncheras.map((p) => p.id)).toEqual(esperadas.map((f) => f.id));
+        sinRed.poncheras.forEach((p, i) => {
+          expect(p.distanciaKm).toBeCloseTo(esperadas[i]?.distancia_km ?? Number.NaN, 6);
+        });
+        expect(sinRed.guardadasEn?.getTime()).toBeGreaterThanOrEqual(antes);
+        expect(sinRed.guardadasEn?.getTime()).toBeLessThanOrEqual(despues);
+      }
       expect(lineas()).toContainEqual(
         expect.stringMatching(
           /^\[poncheras\] RPC cercana falló \(centro 23\.1367,-82\.3877 · radio 25\.0 km\): PostgrestError: TypeError: fetch failed$/,
@@ -128,6 +146,15 @@ describe('cercanas', () => {
       );
     },
   );
+
+  it('sin servidor, con algo guardado pero nada que cumpla, da una lista vacía y no el error', async () => {
+    const { repo, red } = await actor(() => invitado(stack));
+    await repo.busqueda.cercanas(HABANA.lat, HABANA.lng, null, false, { radioKm: 5 });
+    red.cortar();
+    const sinRed = await repo.busqueda.cercanas(MAR.lat, MAR.lng, null, false);
+    expect(sinRed.poncheras).toEqual([]);
+    expect(sinRed.guardadasEn).toBeInstanceOf(Date);
+  });
 
   it('sin servidor y sin nada guardado falla con el error de la llamada', async () => {
     const { repo, red } = await actor(() => invitado(stack));
@@ -144,7 +171,9 @@ describe('cercanas', () => {
 
   it('una respuesta vacía no guarda nada, no mira la caché y aun así envía los reportes en cola', async () => {
     const { repo, db } = await actor(() => conCuenta(stack, 'usuario'));
-    const [guardada] = await repo.busqueda.cercanas(HABANA.lat, HABANA.lng, null, false, { radioKm: 5 });
+    const {
+      poncheras: [guardada],
+    } = await repo.busqueda.cercanas(HABANA.lat, HABANA.lng, null, false, { radioKm: 5 });
     const marca = `en cola ${randomUUID()}`;
     await db.encolarReporte({
       poncheraId: poncheraSembrada(6),
@@ -154,7 +183,10 @@ describe('cercanas', () => {
     });
     const antes = await db.poncherasGuardadas();
 
-    expect(await repo.busqueda.cercanas(MAR.lat, MAR.lng, null, false, { radioKm: 5 })).toEqual([]);
+    expect(await repo.busqueda.cercanas(MAR.lat, MAR.lng, null, false, { radioKm: 5 })).toEqual({
+      poncheras: [],
+      guardadasEn: null,
+    });
 
     expect(guardada).toBeDefined();
     expect(await db.poncherasGuardadas()).toEqual(antes);

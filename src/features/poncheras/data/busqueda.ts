@@ -2,13 +2,12 @@
  * The repository's read side: the nearby search and the local cache behind it, one listing's
  * detail, its usage counters and reviews, and what the signed-in user has (listings, reviews, a
  * pending request, a place on the plan's waiting list). Every read turns a failure into an empty
- * list, no value or false, and logs it; the nearby search instead falls back to the cache, and fails
- * only when that is empty too.
+ * list, no value or false, and logs it; the nearby search instead answers from the cache, as the
+ * backend's own search would have filtered it, and fails only when the cache is empty.
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { AppDatabase } from '../../../core/database/app-database';
-import { filaDesdePonchera, poncheraDesdeFila } from '../../../core/database/ponchera-cache';
-import type { PoncheraCache } from '../../../core/database/tables';
+import { filaDesdePonchera } from '../../../core/database/ponchera-cache';
 import { debug } from '../../../core/log';
 import { Ponchera } from '../../../domain/ponchera';
 import { leerResena, leerResenaPropia, type Resena, type ResenaPropia } from '../../../domain/resena';
@@ -26,11 +25,30 @@ import {
 import { conFotoDeRespaldo, filasDe } from './filas-del-backend';
 import { formatearReal } from './formatear-real';
 import { pedir, pedirLista, pedirUno } from './pedir';
+import { respuestaGuardada } from './respuesta-guardada';
 import { textoDeError } from './texto-de-error';
 import { usuarioActual } from './usuario-actual';
 
 /** How far around its centre a nearby search looks, unless a province widens it. */
 export const RADIO_KM = 25;
+
+/** What a nearby search asks for. */
+export interface ParametrosCercanas {
+  readonly lat: number;
+  readonly lng: number;
+  readonly servicios: readonly string[] | null;
+  readonly soloAbiertas: boolean;
+  readonly radioKm: number;
+}
+
+export interface RespuestaCercanas {
+  readonly poncheras: Ponchera[];
+  /**
+   * Null when the backend answered. When it could not be reached and the answer comes from the
+   * device's cache: how old that answer's data is (see `respuestaGuardada`).
+   */
+  readonly guardadasEn: Date | null;
+}
 
 export class Busqueda {
   constructor(
@@ -46,7 +64,7 @@ export class Busqueda {
     servicios: readonly string[] | null | undefined,
     soloAbiertas: boolean,
     { radioKm = RADIO_KM }: { radioKm?: number } = {},
-  ): Promise<Ponchera[]> {
+  ): Promise<RespuestaCercanas> {
     const donde = `centro ${formatearReal(lat)},${formatearReal(lng)} · radio ${formatearReal(radioKm)} km`;
     let poncheras: Ponchera[];
     try {
@@ -60,9 +78,10 @@ export class Busqueda {
       poncheras = await pedirLista(this.client.rpc(RPC.cercanas, parametros), Ponchera.fromJson);
     } catch (error) {
       debug(`RPC cercana falló (${donde}): ${textoDeError(error)}`);
-      const guardadas = await conRespaldo('desdeCache', this.desdeCache(), []);
-      if (guardadas.length > 0) return guardadas;
-      throw error;
+      const guardadas = await conRespaldo('poncherasGuardadas', this.db.poncherasGuardadas(), []);
+      if (guardadas.length === 0) throw error;
+      const parametros = { lat, lng, servicios: servicios ?? null, soloAbiertas, radioKm };
+      return respuestaGuardada(guardadas, parametros, new Date());
     }
     debug(`RPC cercana: ${poncheras.length} filas (${donde})`);
     try {
@@ -71,22 +90,13 @@ export class Busqueda {
     } catch (error) {
       debug(`no se guardó la búsqueda o no se enviaron los reportes: ${textoDeError(error)}`);
     }
-    return poncheras;
-  }
-
-  /** Every cached listing, by name, wherever it lies. */
-  async desdeCache(): Promise<Ponchera[]> {
-    return (await this.db.poncherasGuardadas()).map((fila) => this.desdeFila(fila));
+    return { poncheras, guardadasEn: null };
   }
 
   /** Stores listings in the cache in one transaction, all stamped with the same time. */
   async cachear(poncheras: readonly Ponchera[]): Promise<void> {
     const ahora = Date.now();
     await this.db.guardarPoncheras(poncheras.map((p) => filaDesdePonchera(p, ahora)));
-  }
-
-  desdeFila(fila: PoncheraCache): Ponchera {
-    return poncheraDesdeFila(fila);
   }
 
   /** The detail, never cached; a listing the user may not see is none. */

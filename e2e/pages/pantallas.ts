@@ -1,0 +1,170 @@
+/**
+ * Every screen of the app as the driver meets it, and how to get there from a fresh launch: the
+ * tests that go over all screens (accessibility, tap targets) share this one table.
+ */
+import { expect } from '@playwright/test';
+import { URL_BACKEND_E2E } from '../backend/backend-e2e';
+import { correoNuevo, crearCuenta } from '../backend/semilla';
+import type { AppRodanta, Tema } from './app-rodanta';
+
+const CONTRASENA = 'clave-segura-1';
+
+async function comoVisitante(app: AppRodanta, tema: Tema): Promise<void> {
+  await app.abrir();
+  await app.bienvenida.visitante.click();
+  await app.ponerTema(tema);
+}
+
+/** The sign-in page, reached from the profile so that it opens in the theme chosen there. */
+async function enIniciarSesion(app: AppRodanta, tema: Tema): Promise<void> {
+  await comoVisitante(app, tema);
+  await app.inicio.ir('perfil');
+  await app.perfil.iniciarSesion.click();
+  await expect(app.auth.raiz).toBeVisible();
+}
+
+/** Signed in with a new account of its own, back on the profile. */
+async function conSesion(app: AppRodanta, tema: Tema): Promise<void> {
+  const correo = correoNuevo('accesible');
+  await crearCuenta(correo, CONTRASENA, 'Rosa Accesible');
+  await enIniciarSesion(app, tema);
+  await app.auth.entrar(correo, CONTRASENA);
+  await expect(app.perfil.correo).toHaveText(correo);
+}
+
+async function enLaLista(app: AppRodanta, tema: Tema): Promise<void> {
+  await comoVisitante(app, tema);
+  await app.inicio.ir('poncheras');
+  await expect(app.lista.tarjetas.first()).toBeVisible();
+}
+
+export interface Pantalla {
+  readonly pantalla: string;
+  /** From a fresh launch to the screen, in the given theme. */
+  readonly llegar: (app: AppRodanta, tema: Tema) => Promise<void>;
+}
+
+export const PANTALLAS: readonly Pantalla[] = [
+  {
+    pantalla: 'bienvenida',
+    llegar: async (app, tema) => {
+      if (tema === 'claro') await app.abrir();
+      else {
+        await conSesion(app, tema);
+        await app.perfil.cerrarSesion.click();
+      }
+      await expect(app.bienvenida.raiz).toBeVisible();
+    },
+  },
+  { pantalla: 'iniciar sesión', llegar: enIniciarSesion },
+  {
+    pantalla: 'crear cuenta',
+    llegar: async (app, tema) => {
+      await enIniciarSesion(app, tema);
+      await app.auth.cambiarModo.click();
+      await expect(app.auth.nombre).toBeVisible();
+    },
+  },
+  {
+    pantalla: 'iniciar sesión con un error',
+    llegar: async (app, tema) => {
+      await enIniciarSesion(app, tema);
+      await app.auth.entrar(correoNuevo('nadie'), 'no-es-la-clave');
+      await expect(app.auth.error).toBeVisible();
+    },
+  },
+  {
+    pantalla: 'mapa sin GPS',
+    llegar: async (app, tema) => {
+      await comoVisitante(app, tema);
+      await app.inicio.ir('mapa');
+      await expect(app.mapa.bannerSinGps).toBeVisible();
+    },
+  },
+  {
+    pantalla: 'mapa en modo offline',
+    llegar: async (app, tema) => {
+      await comoVisitante(app, tema);
+      await app.inicio.ir('perfil');
+      await app.perfil.modoOffline.click();
+      await app.inicio.ir('mapa');
+      await expect(app.page.getByTestId('offline-badge')).toBeVisible();
+    },
+  },
+  {
+    pantalla: 'hoja de provincias',
+    llegar: async (app, tema) => {
+      await comoVisitante(app, tema);
+      await app.inicio.ir('mapa');
+      await app.mapa.chipProvincia.click();
+      await expect(app.mapa.hojaProvincias.getByTestId('provincia-todas')).toBeVisible();
+    },
+  },
+  {
+    pantalla: 'hoja de servicios',
+    llegar: async (app, tema) => {
+      await comoVisitante(app, tema);
+      await app.inicio.ir('mapa');
+      await app.mapa.chipServicios.click();
+      await app.mapa.servicio('inflado').click();
+      await expect(app.mapa.servicio('inflado')).toHaveAttribute('aria-pressed', 'true');
+    },
+  },
+  { pantalla: 'lista', llegar: enLaLista },
+  {
+    pantalla: 'lista en modo offline',
+    llegar: async (app, tema) => {
+      await enLaLista(app, tema);
+      await app.inicio.ir('perfil');
+      await app.perfil.modoOffline.click();
+      await app.inicio.ir('poncheras');
+      await expect(app.page.getByTestId('offline-banner')).toBeVisible();
+    },
+  },
+  {
+    pantalla: 'lista vacía',
+    llegar: async (app, tema) => {
+      await enLaLista(app, tema);
+      await app.inicio.ir('mapa');
+      await app.mapa.busqueda.fill('ninguna ponchera se llama así');
+      await app.inicio.ir('poncheras');
+      await expect(app.lista.vacia).toBeVisible();
+    },
+  },
+  {
+    pantalla: 'lista sin red ni datos guardados',
+    llegar: async (app, tema) => {
+      await app.page.route(`${URL_BACKEND_E2E}/**`, (ruta) => ruta.abort('internetdisconnected'));
+      await comoVisitante(app, tema);
+      await app.inicio.ir('poncheras');
+      await expect(app.page.getByTestId('lista-error')).toBeVisible();
+    },
+  },
+  {
+    pantalla: 'favoritos vacíos',
+    llegar: async (app, tema) => {
+      await comoVisitante(app, tema);
+      await app.inicio.ir('favoritos');
+      await expect(app.favoritos.raiz.getByTestId('favoritos-vacio')).toBeVisible();
+    },
+  },
+  {
+    pantalla: 'favoritos',
+    llegar: async (app, tema) => {
+      await conSesion(app, tema);
+      await app.inicio.ir('poncheras');
+      await app.lista.alternarFavorito((await app.lista.tarjetas.first().getAttribute('data-id')) ?? '');
+      await app.inicio.ir('favoritos');
+      await expect(app.favoritos.tarjetas).toHaveCount(1);
+    },
+  },
+  {
+    pantalla: 'perfil de visitante',
+    llegar: async (app, tema) => {
+      await comoVisitante(app, tema);
+      await app.inicio.ir('perfil');
+      await expect(app.perfil.iniciarSesion).toBeVisible();
+    },
+  },
+  { pantalla: 'perfil con sesión', llegar: conSesion },
+];

@@ -1,0 +1,67 @@
+/**
+ * A first visit over a slow link: the page paints its splash (the brand colour, the icon, the name and
+ * a spinner) before any script has arrived, and the splash gives way to the app once it starts; the
+ * service worker waits until the page has loaded and painted; the site's icon is there.
+ */
+import type { Route } from '@playwright/test';
+import { expect, test } from './fixtures/rodanta-test';
+
+const AZUL_MARCA = 'rgb(3, 68, 158)';
+
+test('la pantalla de arranque se ve antes de que llegue ningún script, y cede su lugar a la app', async ({
+  app,
+  page,
+}) => {
+  // Every script is held back, as on a link too slow to bring them yet.
+  const retenidas: Route[] = [];
+  let soltar = false;
+  await page.route(/\.js(\?.*)?$/, (ruta) => (soltar ? ruta.continue() : void retenidas.push(ruta)));
+  await page.goto('/', { waitUntil: 'commit' });
+
+  const arranque = page.getByTestId('arranque');
+  await expect(arranque).toBeVisible();
+  await expect(arranque).toHaveText('Rodanta');
+  await expect(arranque).toHaveCSS('background-color', AZUL_MARCA);
+  await expect(arranque.getByTestId('arranque-icono')).toBeVisible();
+  await expect(arranque.getByRole('progressbar')).toBeVisible();
+  await expect.poll(() => retenidas.length).toBeGreaterThan(0);
+
+  soltar = true;
+  for (const ruta of retenidas.splice(0)) await ruta.continue();
+  await expect(app.bienvenida.raiz).toBeVisible();
+  await expect(arranque).toHaveCount(0);
+});
+
+test('el service worker se registra cuando la página ya cargó y pintó', async ({ page }) => {
+  await page.addInitScript(() => {
+    const registrar = ServiceWorkerContainer.prototype.register;
+    ServiceWorkerContainer.prototype.register = function (...args) {
+      const pintada = performance.getEntriesByType('paint').some((p) => p.name === 'first-contentful-paint');
+      sessionStorage.setItem('registro-del-sw', JSON.stringify({ estado: document.readyState, pintada }));
+      return registrar.apply(this, args);
+    };
+  });
+  await page.goto('/');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  const registro = await page.evaluate(() => sessionStorage.getItem('registro-del-sw'));
+  expect(JSON.parse(registro ?? 'null')).toEqual({ estado: 'complete', pintada: true });
+});
+
+test('el icono del sitio existe y ninguna petición de la carga da error', async ({ page }) => {
+  const fallidas: string[] = [];
+  page.on('response', (respuesta) => {
+    if (respuesta.status() >= 400) fallidas.push(`${respuesta.status()} ${respuesta.url()}`);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('pantalla-bienvenida')).toBeVisible();
+
+  const enlace = await page.locator('link[rel="icon"]').getAttribute('href');
+  expect(enlace).toBe('/favicon.ico');
+  const icono = await page.request.get('/favicon.ico');
+  expect(icono.status()).toBe(200);
+  // An ICO file starts with its reserved word and the type 1.
+  expect([...(await icono.body()).subarray(0, 4)]).toEqual([0, 0, 1, 0]);
+  expect(fallidas).toEqual([]);
+});
