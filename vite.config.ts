@@ -1,12 +1,14 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { svgIconoApp } from './scripts/assets/icono-app';
+import { leerConfig } from './src/core/leer-config';
+import { reglasCacheMapa } from './src/core/map/reglas-cache-mapa';
 
 // Rounded as the PWA's "any" icons, drawn at the size the splash shows it.
 const ICONO_ARRANQUE = svgIconoApp(112, { esquinas: 230 });
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     // The splash's icon is part of the page itself, so it paints with the first bytes, with no request.
@@ -15,7 +17,8 @@ export default defineConfig({
       transformIndexHtml: (html) => html.replace('<!-- icono-app -->', ICONO_ARRANQUE),
     },
     // The app shell is precached so the app opens with no network; backend calls are never cached
-    // (the data offline comes from the local database, not from the service worker).
+    // (the data offline comes from the local database, not from the service worker). The map's style,
+    // tiles and the assets they name are kept as they are fetched, so the map too opens offline.
     VitePWA({
       registerType: 'autoUpdate',
       // Registered by the app once the page has loaded (src/core/registrar-service-worker.ts): the
@@ -47,13 +50,15 @@ export default defineConfig({
       // different revisions would make the service worker's install fail.
       includeManifestIcons: false,
       workbox: {
-        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,wasm,ico}'],
+        // `mjs`: the map library's worker keeps the extension it is published with.
+        globPatterns: ['**/*.{js,mjs,css,html,woff2,png,jpg,svg,wasm,ico}'],
         // Only names with Vite's content hash may skip revisioning: `public/` keeps fixed names.
         dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
         // The SQLite and map bundles are larger than Workbox's 2 MiB default.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/(rest|auth|storage|realtime|functions|map)\/v1\//],
+        runtimeCaching: reglasCacheMapa(leerConfig(loadEnv(mode, process.cwd(), 'VITE_'))),
         cleanupOutdatedCaches: true,
         // A new version takes over the open app at once (the plugin sets these only when it registers
         // the worker itself).
@@ -77,4 +82,4 @@ export default defineConfig({
   optimizeDeps: { entries: ['index.html', 'e2e/harness/*/index.html', 'src/**/*.worker.ts'] },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-});
+}));

@@ -11,6 +11,7 @@ export interface FilaCercana {
   readonly direccion: string | null;
   readonly plan: string;
   readonly plan_hasta: string | null;
+  readonly foto_principal: string | null;
   readonly distancia_km: number;
   readonly calificacion_promedio: number;
   readonly total_resenas: number;

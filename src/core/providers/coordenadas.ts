@@ -6,3 +6,14 @@ export interface Coordenadas {
 }
 
 export const CENTRO_HABANA: Coordenadas = Object.freeze({ lat: 23.1367, lng: -82.3877 });
+
+/**
+ * A point as a map view takes it: a longitude outside [−180, 180] wrapped into it (a camera panned
+ * across the antimeridian reads past it), a latitude clamped to [−90, 90].
+ */
+export function normalizarCoordenadas({ lat, lng }: Coordenadas): Coordenadas {
+  const vueltas = ((((lng + 180) % 360) + 360) % 360) - 180;
+  // 180 stays 180 rather than wrapping to −180: both name the same meridian.
+  const lngNormal = vueltas === -180 && lng > 0 ? 180 : vueltas;
+  return { lat: Math.min(90, Math.max(-90, lat)), lng: lngNormal };
+}

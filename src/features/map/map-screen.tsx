@@ -1,37 +1,32 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useAtomValue } from 'jotai';
+import { Suspense, useState } from 'react';
+import type { MapView } from '../../core/map/map-view';
 import { estadoUbicacionProvider } from '../../core/providers/ubicacion-providers';
-import { useNotifier } from '../../shared/hooks/use-notifier';
+import { diferida } from '../../shared/widgets/diferida';
 import { OfflineBadge } from '../../shared/widgets/offline-badge';
-import { CentroMapaNotifier, FiltrosNotifier } from '../poncheras/poncheras-providers';
 import { useAvisoOffline } from '../poncheras/use-aviso-offline';
 import { BannerSinGps } from './banner-sin-gps';
 import { BarraBusquedaFlotante } from './barra-busqueda-flotante';
 import { ChipsFiltros } from './chips-filtros';
-import { infoProvincia } from './provincias';
+import { ControlesMapa } from './controles-mapa';
+import { IndicadorCargaMapa } from './indicador-carga-mapa';
+import { useCamaraDelMapa } from './use-camara-del-mapa';
 import './map-screen.css';
 
+const MapaConPines = diferida(() => import('./mapa-con-pines'), 'MapaConPines');
+
 /**
- * The map's page. The map view itself is not in the app yet, so nothing is drawn where it goes; the
- * search controls that float over it are already real, and what they choose shows on the list.
+ * The map's page: the map with the shops' pins and the card of the tapped one, under the search bar,
+ * the filter chips, the notices and the camera buttons. The controls are part of the app's start;
+ * the map arrives after them, so they work at once, and a pan far enough moves the search.
  */
 export function MapScreen() {
   const aviso = useAvisoOffline();
   const ubicacion = useAtomValue(estadoUbicacionProvider);
-  const centro = useNotifier(CentroMapaNotifier);
-  const filtros = useNotifier(FiltrosNotifier);
+  const [view, setView] = useState<MapView | null>(null);
+  const camara = useCamaraDelMapa(view);
   const sinPosicion = ubicacion !== 'ok' && ubicacion !== 'buscando';
-
-  // With no map view there is no camera to move: the search centre is all these actions change.
-  const irAProvincia = (nombre: string) => {
-    const provincia = infoProvincia(nombre);
-    if (provincia) centro.set({ lat: provincia.lat, lng: provincia.lng, nombre: provincia.nombre });
-  };
-  // Back to the driver: a province left chosen would keep narrowing the search to somewhere else.
-  const centrarEnUsuario = () => {
-    centro.limpiar();
-    filtros.setProvincia(null);
-  };
 
   return (
     <>
@@ -40,16 +35,20 @@ export function MapScreen() {
           <IonTitle>Mapa</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="mapa" data-testid="pantalla-mapa">
-        <div className="mapa__controles">
-          <BarraBusquedaFlotante onMiUbicacion={centrarEnUsuario} />
-          <ChipsFiltros onProvincia={irAProvincia} onCercaDeMi={centrarEnUsuario} />
+      <IonContent className="mapa" scrollY={false} data-testid="pantalla-mapa">
+        <Suspense fallback={<IndicadorCargaMapa />}>
+          <MapaConPines onView={setView} />
+        </Suspense>
+        <div className="mapa__encima">
+          <BarraBusquedaFlotante onMiUbicacion={camara.centrarEnUsuario} />
+          <ChipsFiltros onProvincia={camara.irAProvincia} onCercaDeMi={camara.centrarEnUsuario} />
           {(aviso.visible || sinPosicion) && (
             <div className="mapa__avisos">
               {aviso.visible && <OfflineBadge onTap={aviso.cerrar} guardadasEn={aviso.guardadasEn} />}
               {sinPosicion && <BannerSinGps />}
             </div>
           )}
+          <ControlesMapa onMiUbicacion={camara.centrarEnUsuario} onZoom={camara.zoomPor} />
         </div>
       </IonContent>
     </>

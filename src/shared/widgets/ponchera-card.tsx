@@ -2,7 +2,7 @@ import { IonRippleEffect } from '@ionic/react';
 import corazonVacio from '@material-symbols/svg-400/outlined/favorite.svg?raw';
 import corazonLleno from '@material-symbols/svg-400/outlined/favorite-fill.svg?raw';
 import estrella from '@material-symbols/svg-400/outlined/star-fill.svg?raw';
-import type { MouseEvent } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { AMBAR_ESTRELLAS, AMBAR_PLAN_PRO, ROJO_MARCA } from '../../core/theme/colores';
 import type { Ponchera } from '../../domain/ponchera';
 import { BotonIcono } from './boton-icono';
@@ -19,10 +19,12 @@ export interface PoncheraCardProps {
   /** Whether the shop is in the favourites set. */
   readonly favorita: boolean;
   readonly onToggleFavorito: () => void;
+  /** Drawn in the photo's 96 × 96 place instead of the photo (the map's card shows a mini-map). */
+  readonly foto?: ReactNode;
 }
 
 /** The card of the result lists: photo at the left, name, rating, status, address and services. */
-export function PoncheraCard({ ponchera, onTap, favorita, onToggleFavorito }: PoncheraCardProps) {
+export function PoncheraCard({ ponchera, onTap, favorita, onToggleFavorito, foto }: PoncheraCardProps) {
   const distancia = formatearDistancia(ponchera.distanciaKm);
 
   const alternarFavorito = (evento: MouseEvent) => {
@@ -49,7 +51,7 @@ export function PoncheraCard({ ponchera, onTap, favorita, onToggleFavorito }: Po
       )}
       <div className="ponchera-card__cuerpo">
         <div className="ponchera-card__foto">
-          <PoncheraFoto ponchera={ponchera} alto={96} radio={12} />
+          {foto ?? <PoncheraFoto ponchera={ponchera} alto={96} radio={12} />}
           {/* Paid shops come first in every list: the mark says why they are ahead of nearer ones. */}
           {ponchera.esPro && (
             <span

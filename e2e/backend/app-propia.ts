@@ -1,0 +1,70 @@
+/**
+ * The whole app on a seeded backend of one test file's own, for tests that change shops or watch
+ * everything the backend sends, without touching the run's shared backend that other files read. The
+ * app's settings are fixed at build time, so it is served by a development server of its own whose
+ * settings name that backend (and whatever else the file passes). Started before the file's first
+ * test and stopped after its last.
+ */
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { test } from '@playwright/test';
+import { createServer, type ViteDevServer } from 'vite';
+import type { RunningStack } from '../../local-backend/src/stack';
+import { iniciarStack, type StackDePrueba } from '../../src/test-support/iniciar-stack';
+
+export interface AppPropia {
+  readonly stack: RunningStack;
+  /** The app's address on its own server. */
+  readonly url: string;
+}
+
+const RAIZ = resolve(import.meta.dirname, '../..');
+
+/** The `VITE_*` settings file of a build that talks to `stack`, plus `ajustes`. */
+function archivoDeAjustes(stack: RunningStack, ajustes: Readonly<Record<string, string>>): string {
+  const todos = { VITE_SUPABASE_URL: stack.url, VITE_SUPABASE_PUBLISHABLE_KEY: stack.anonKey, ...ajustes };
+  return Object.entries(todos)
+    .map(([clave, valor]) => `${clave}=${valor}\n`)
+    .join('');
+}
+
+/** Registers the start and stop hooks; the values are there from the first test on. */
+export function usarAppPropia(ajustes: Readonly<Record<string, string>> = {}): AppPropia {
+  let backend: StackDePrueba | undefined;
+  let servidor: ViteDevServer | undefined;
+  let temporal: string | undefined;
+
+  test.beforeAll(async () => {
+    backend = await iniciarStack({ seed: true, clusterPropio: true });
+    temporal = await mkdtemp(join(tmpdir(), 'rodanta-app-propia-'));
+    await writeFile(join(temporal, '.env'), archivoDeAjustes(backend.stack, ajustes));
+    servidor = await createServer({
+      root: RAIZ,
+      logLevel: 'warn',
+      // The settings come from this file's folder, not from the checkout's.
+      envDir: temporal,
+      // A private dependency cache: other dev servers of this checkout may be optimising the shared one.
+      cacheDir: join(temporal, 'vite-cache'),
+      server: { port: 0, strictPort: false, watch: null },
+    }).then((dev) => dev.listen());
+  });
+
+  test.afterAll(async () => {
+    await servidor?.close();
+    await backend?.detener();
+    if (temporal) await rm(temporal, { recursive: true, force: true });
+  });
+
+  return {
+    get stack() {
+      if (!backend) throw new Error('El backend propio se usa dentro de un test');
+      return backend.stack;
+    },
+    get url() {
+      const origen = servidor?.resolvedUrls?.local[0];
+      if (!origen) throw new Error('El servidor de la app no publicó ninguna dirección');
+      return origen;
+    },
+  };
+}

@@ -1,0 +1,52 @@
+import cerrar from '@material-symbols/svg-400/outlined/close.svg?raw';
+import { useAtomValue } from 'jotai';
+import { useNotifier } from '../../shared/hooks/use-notifier';
+import { BotonIcono } from '../../shared/widgets/boton-icono';
+import { PoncheraCard } from '../../shared/widgets/ponchera-card';
+import { FavoritosNotifier, favoritosProvider } from '../poncheras/favoritos-notifier';
+import { nearbyProvider } from '../poncheras/poncheras-providers';
+import { MiniMapa } from './mini-mapa';
+import './tarjeta-seleccionada.css';
+
+export interface TarjetaSeleccionadaProps {
+  readonly id: string;
+  readonly onCerrar: () => void;
+}
+
+/**
+ * The card of the shop whose pin was tapped, over the bottom of the map, with a mini-map in the
+ * photo's place. It shows the shop as the current results have it, so an edit that reaches the
+ * results shows here too; while the shop is not among them, nothing is shown and the selection stays.
+ * Not a tap target yet: the shop's own page does not exist, and the card must not promise one.
+ */
+export function TarjetaSeleccionada({ id, onCerrar }: TarjetaSeleccionadaProps) {
+  const resultados = useAtomValue(nearbyProvider);
+  const favoritos = useAtomValue(favoritosProvider);
+  const notifier = useNotifier(FavoritosNotifier);
+  const ponchera = resultados.estado === 'datos' ? resultados.valor.findLast((p) => p.id === id) : undefined;
+  if (!ponchera) return null;
+  return (
+    // Keyed by shop, so that each new card slides in.
+    <section
+      key={ponchera.id}
+      className="tarjeta-seleccionada"
+      aria-label={ponchera.nombre}
+      data-testid="tarjeta-seleccionada"
+    >
+      <PoncheraCard
+        ponchera={ponchera}
+        favorita={favoritos.has(ponchera.id)}
+        onToggleFavorito={() => void notifier.toggle(ponchera.id)}
+        foto={<MiniMapa ponchera={ponchera} />}
+      />
+      <BotonIcono
+        etiqueta="Cerrar la tarjeta"
+        simbolo={cerrar}
+        tamano={20}
+        className="tarjeta-seleccionada__cerrar"
+        testId="tarjeta-cerrar"
+        onTap={onCerrar}
+      />
+    </section>
+  );
+}
