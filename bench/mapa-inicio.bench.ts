@@ -3,7 +3,8 @@
  * throttling. The home opens on the map page, with the list page built beside it, so the first
  * cards are those of the list page. Measured, in alternate rounds of the same run:
  * - the first cards with the map as the app ships, beside the same with the map turned off (its
- *   chunk's requests refused, so maplibre-gl never loads): ratio target ≤ 1.1. Playwright's routing
+ *   chunk's requests refused, so maplibre-gl never loads): ratio target ≤ 1.1. Both sides route the
+ *   chunk's requests, so that the routing's own cost falls on both. Playwright's routing
  *   never sees what a service worker answers, so both run with the worker kept out and the HTTP
  *   cache warm;
  * - navigation to the first pins the map view draws, as its rendered-feature query finds them, with
@@ -60,10 +61,16 @@ async function hastaPines(page: Page, url: string): Promise<number> {
 }
 
 /**
- * The first cards with the map's chunk refused, once the app has asked for it: so the map was
- * really off, not merely late.
+ * The first cards with the requests for the map's chunk caught: refused when the map is turned off,
+ * let through otherwise, so that both sides pay the same for the routing. A map turned off must have
+ * been asked for, or it was merely late, not off.
  */
-async function hastaPrimeraTarjetaSinMapa(page: Page, url: string, mapa: readonly string[]): Promise<number> {
+async function hastaPrimeraTarjetaConRuta(
+  page: Page,
+  url: string,
+  mapa: readonly string[],
+  apagado: boolean,
+): Promise<number> {
   let pedido: () => void = () => {};
   const mapaPedido = new Promise<void>((resolver) => {
     pedido = resolver;
@@ -73,10 +80,11 @@ async function hastaPrimeraTarjetaSinMapa(page: Page, url: string, mapa: readonl
     (direccion) => rutas.has(direccion.pathname),
     (ruta) => {
       pedido();
-      return ruta.abort('blockedbyclient');
+      return apagado ? ruta.abort('blockedbyclient') : ruta.continue();
     },
   );
   const ms = await hastaPrimeraTarjeta(page, url);
+  if (!apagado) return ms;
   let plazo: NodeJS.Timeout | undefined;
   const vencido = new Promise<never>((_, fallar) => {
     plazo = setTimeout(
@@ -94,8 +102,12 @@ async function primerasTarjetas(app: AppConstruida, mapa: readonly string[]) {
     const conMapa: number[] = [];
     const sinMapa: number[] = [];
     for (let i = 0; i < RONDAS; i += 1) {
-      conMapa.push(await enPaginaNueva(contexto, (page) => hastaPrimeraTarjeta(page, app.url)));
-      sinMapa.push(await enPaginaNueva(contexto, (page) => hastaPrimeraTarjetaSinMapa(page, app.url, mapa)));
+      conMapa.push(
+        await enPaginaNueva(contexto, (page) => hastaPrimeraTarjetaConRuta(page, app.url, mapa, false)),
+      );
+      sinMapa.push(
+        await enPaginaNueva(contexto, (page) => hastaPrimeraTarjetaConRuta(page, app.url, mapa, true)),
+      );
     }
     return { conMapa: median(conMapa), sinMapa: median(sinMapa) };
   } finally {
