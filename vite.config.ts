@@ -1,9 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { svgIconoApp } from './scripts/assets/icono-app';
-import { leerConfig } from './src/core/leer-config';
-import { reglasCacheMapa } from './src/core/map/reglas-cache-mapa';
+import { svgIconoApp } from './scripts/assets/icono-app.ts';
+import { leerConfig } from './src/core/leer-config.ts';
+import { reglasCacheMapa } from './src/core/map/reglas-cache-mapa.ts';
 
 // Rounded as the PWA's "any" icons, drawn at the size the splash shows it.
 const ICONO_ARRANQUE = svgIconoApp(112, { esquinas: 230 });
