@@ -4,6 +4,7 @@ import corazonVacio from '@material-symbols/svg-400/outlined/favorite.svg?raw';
 import corazonLleno from '@material-symbols/svg-400/outlined/favorite-fill.svg?raw';
 import verificado from '@material-symbols/svg-400/outlined/verified-fill.svg?raw';
 import { useAtomValue } from 'jotai';
+import { useState } from 'react';
 import { ROJO_MARCA } from '../../core/theme/colores';
 import type { Ponchera } from '../../domain/ponchera';
 import { useNotifier } from '../../shared/hooks/use-notifier';
@@ -19,6 +20,9 @@ import { ResenasPreview } from './resenas-preview';
 import { ServiciosDetalle } from './servicios-detalle';
 import { textoValoracion } from './texto-valoracion';
 
+const ALTO_FOTO = 240;
+const ALTO_BARRA = 56;
+
 export interface FichaPoncheraProps {
   readonly ponchera: Ponchera;
   readonly onVolver: () => void;
@@ -28,10 +32,18 @@ export interface FichaPoncheraProps {
 export function FichaPonchera({ ponchera, onVolver }: FichaPoncheraProps) {
   const favorita = useAtomValue(favoritosProvider).has(ponchera.id);
   const favoritos = useNotifier(FavoritosNotifier);
+  // Once the photo has scrolled away, the buttons sit on a bar with the name, as a toolbar would.
+  const [colapsada, setColapsada] = useState(false);
   return (
-    <IonContent fullscreen className="detalle" data-testid="detalle-contenido">
+    <IonContent
+      fullscreen
+      scrollEvents
+      onIonScroll={(evento) => setColapsada(evento.detail.scrollTop > ALTO_FOTO - ALTO_BARRA)}
+      className="detalle"
+      data-testid="detalle-contenido"
+    >
       {/* Fixed over the photo and whatever scrolls under it, so both stay within reach. */}
-      <div slot="fixed" className="detalle__botones">
+      <div slot="fixed" className={colapsada ? 'detalle__barra detalle__barra--colapsada' : 'detalle__barra'}>
         <BotonIcono
           etiqueta="Volver"
           simbolo={atras}
@@ -40,6 +52,10 @@ export function FichaPonchera({ ponchera, onVolver }: FichaPoncheraProps) {
           testId="detalle-volver"
           onTap={onVolver}
         />
+        {/* The page's heading already names the shop for a screen reader. */}
+        <span className="detalle__barra-nombre" aria-hidden="true">
+          {colapsada ? ponchera.nombre : ''}
+        </span>
         <BotonIcono
           etiqueta={
             favorita ? `Quitar ${ponchera.nombre} de favoritos` : `Guardar ${ponchera.nombre} en favoritos`
@@ -52,7 +68,7 @@ export function FichaPonchera({ ponchera, onVolver }: FichaPoncheraProps) {
           onTap={() => void favoritos.toggle(ponchera.id)}
         />
       </div>
-      <PoncheraFoto ponchera={ponchera} alto={240} radio={0} />
+      <PoncheraFoto ponchera={ponchera} alto={ALTO_FOTO} radio={0} />
       <div className="detalle__cuerpo">
         <h1 className="detalle__nombre" data-testid="detalle-nombre">
           {ponchera.nombre}
