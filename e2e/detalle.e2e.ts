@@ -192,3 +192,12 @@ test('una Pro: cualquiera la llama; abrirla cuenta una vista, y llamar, una llam
   await expect.poll(marcadas).toEqual([`tel:${telefono}`]);
   await expect.poll(async () => (await detalleEnBackend(pro.id)).llamadas).toBeGreaterThan(antes.llamadas);
 });
+
+test('un enlace a una ponchera que no existe lo dice, y «Volver» lleva al inicio', async ({ app, page }) => {
+  await page.goto('/ponchera/00000000-0000-0000-0000-000000000000');
+  await expect(app.detalle.noEncontrada).toHaveText(
+    'No se pudo abrir esta ponchera: no existe, ya no está activa o no hay conexión.',
+  );
+  await app.detalle.raiz.getByRole('button', { name: 'Volver' }).click();
+  await expect(app.bienvenida.raiz).toBeVisible();
+});
