@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 import { CENTRO_HABANA } from '../src/core/providers/coordenadas';
-import { CONTRASENA_SEMILLA } from './backend/backend-e2e';
+import { CONTRASENA_SEMILLA, URL_BACKEND_E2E } from './backend/backend-e2e';
 import {
   cercanasEnBackend,
   correoNuevo,
@@ -200,4 +200,20 @@ test('un enlace a una ponchera que no existe lo dice, y «Volver» lleva al inic
   );
   await app.detalle.raiz.getByRole('button', { name: 'Volver' }).click();
   await expect(app.bienvenida.raiz).toBeVisible();
+});
+
+test('un enlace abierto sin conexión lo dice, y «Reintentar» la abre cuando vuelve la red', async ({
+  app,
+  page,
+}) => {
+  const [fila] = await cercanasEnBackend(CENTRO_HABANA);
+  if (!fila) throw new Error('La Habana no tiene poncheras');
+  const detalle = `${URL_BACKEND_E2E}/rest/v1/rpc/ponchera_detalle*`;
+  await page.route(detalle, (ruta) => ruta.abort('internetdisconnected'));
+  await page.goto(`/ponchera/${fila.id}`);
+  await expect(app.detalle.noEncontrada).toBeVisible();
+
+  await page.unroute(detalle);
+  await app.detalle.raiz.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(app.detalle.nombre).toHaveText(fila.nombre);
 });

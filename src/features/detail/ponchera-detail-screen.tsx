@@ -25,7 +25,6 @@ export function PoncheraDetailScreen() {
   const sigueMostrada = usePantallaViva();
   // Taken once: a listing handed to a later page must not replace this one.
   const [ponchera, setPonchera] = useState<Cargada>(() => (enMano?.id === id ? enMano : undefined));
-  const [intento, setIntento] = useState(0);
   const vistaContada = useRef<string | null>(null);
 
   useEffect(() => {
@@ -35,18 +34,15 @@ export function PoncheraDetailScreen() {
   }, [repositorio, id]);
 
   const porCargar = ponchera === undefined;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each try again asks anew
   useEffect(() => {
     if (!porCargar) return;
     void repositorio.busqueda.porId(id).then((leida) => {
       if (sigueMostrada()) setPonchera(leida);
     });
-  }, [repositorio, id, porCargar, sigueMostrada, intento]);
+  }, [repositorio, id, porCargar, sigueMostrada]);
 
-  const reintentar = () => {
-    setPonchera(undefined);
-    setIntento((n) => n + 1);
-  };
+  // Back to loading, which asks again.
+  const reintentar = () => setPonchera(undefined);
 
   return (
     <IonPage data-testid="pantalla-detalle">
