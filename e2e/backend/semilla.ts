@@ -15,6 +15,8 @@ export interface FilaCercana {
   readonly distancia_km: number;
   readonly calificacion_promedio: number;
   readonly total_resenas: number;
+  readonly origen: string;
+  readonly horario: Record<string, unknown>;
 }
 
 export interface Busqueda {
@@ -31,11 +33,12 @@ const CABECERAS = {
   'content-type': 'application/json',
 };
 
-async function pedir<T>(ruta: string, cuerpo: unknown): Promise<T> {
+/** A POST with a body, or a GET without one; as a visitor unless a signed-in user's token is given. */
+async function pedir<T>(ruta: string, cuerpo: unknown, token?: string): Promise<T> {
   const respuesta = await fetch(`${URL_BACKEND_E2E}${ruta}`, {
-    method: 'POST',
-    headers: CABECERAS,
-    body: JSON.stringify(cuerpo),
+    method: cuerpo === undefined ? 'GET' : 'POST',
+    headers: token ? { ...CABECERAS, authorization: `Bearer ${token}` } : CABECERAS,
+    ...(cuerpo !== undefined && { body: JSON.stringify(cuerpo) }),
   });
   if (!respuesta.ok) throw new Error(`${ruta}: ${respuesta.status} ${await respuesta.text()}`);
   return (await respuesta.json()) as T;
@@ -82,4 +85,29 @@ let cuentas = 0;
 export function correoNuevo(prefijo: string): string {
   cuentas += 1;
   return `${prefijo}-${Date.now().toString(36)}-${process.pid}-${cuentas}@rodanta.local`;
+}
+
+export interface FilaDetalle extends FilaCercana {
+  /** Only for whom the listing's plan lets see it; null for everybody else. */
+  readonly telefono: string | null;
+  readonly creado_por: string | null;
+  readonly vistas: number;
+  readonly llamadas: number;
+}
+
+/** One listing as the backend's detail answers it to a visitor, or to the user of the token. */
+export async function detalleEnBackend(id: string, token?: string): Promise<FilaDetalle> {
+  const [fila] = await pedir<FilaDetalle[]>('/rest/v1/rpc/ponchera_detalle', { p_id: id }, token);
+  if (!fila) throw new Error(`el backend no tiene la ponchera ${id}`);
+  return fila;
+}
+
+/** The ids of the active listings a user created, newest first, on the given plan. */
+export async function creadasPor(sesion: Sesion, plan: 'gratis' | 'pro'): Promise<string[]> {
+  const filas = await pedir<{ id: string }[]>(
+    `/rest/v1/poncheras?select=id&activo=eq.true&plan=eq.${plan}&creado_por=eq.${sesion.user.id}&order=creado_en.desc`,
+    undefined,
+    sesion.access_token,
+  );
+  return filas.map((f) => f.id);
 }

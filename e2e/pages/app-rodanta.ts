@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { AuthPage } from './auth-page';
+import { DetailPage } from './detail-page';
 import { FavoritesPage } from './favorites-page';
 import { HomePage } from './home-page';
 import { ListPage } from './list-page';
@@ -18,6 +19,7 @@ export class AppRodanta {
   readonly lista: ListPage;
   readonly favoritos: FavoritesPage;
   readonly perfil: ProfilePage;
+  readonly detalle: DetailPage;
 
   constructor(readonly page: Page) {
     this.bienvenida = new WelcomePage(page);
@@ -27,6 +29,7 @@ export class AppRodanta {
     this.lista = new ListPage(page);
     this.favoritos = new FavoritesPage(page);
     this.perfil = new ProfilePage(page);
+    this.detalle = new DetailPage(page);
   }
 
   async abrir(): Promise<void> {

@@ -3,8 +3,9 @@
  * tests that go over all screens (accessibility, tap targets) share this one table.
  */
 import { expect } from '@playwright/test';
+import { CENTRO_HABANA } from '../../src/core/providers/coordenadas';
 import { URL_BACKEND_E2E } from '../backend/backend-e2e';
-import { correoNuevo, crearCuenta } from '../backend/semilla';
+import { cercanasEnBackend, correoNuevo, crearCuenta } from '../backend/semilla';
 import type { AppRodanta, Tema } from './app-rodanta';
 
 const CONTRASENA = 'clave-segura-1';
@@ -36,6 +37,16 @@ async function enLaLista(app: AppRodanta, tema: Tema): Promise<void> {
   await comoVisitante(app, tema);
   await app.inicio.ir('poncheras');
   await expect(app.lista.tarjetas.first()).toBeVisible();
+}
+
+/** The shop's page of a card of the list, once its reviews have answered. */
+async function enLaFicha(app: AppRodanta, tema: Tema, id?: string): Promise<void> {
+  await enLaLista(app, tema);
+  const tarjeta = id ? app.lista.tarjeta(id) : app.lista.tarjetas.first();
+  if (id) await app.lista.ids();
+  await tarjeta.scrollIntoViewIfNeeded();
+  await tarjeta.getByRole('button').first().click();
+  await expect(app.detalle.resenas.or(app.detalle.sinResenas).first()).toBeVisible();
 }
 
 export interface Pantalla {
@@ -138,6 +149,19 @@ export const PANTALLAS: readonly Pantalla[] = [
       await comoVisitante(app, tema);
       await app.inicio.ir('poncheras');
       await expect(app.page.getByTestId('lista-error')).toBeVisible();
+    },
+  },
+  // The first card is a Pro shop, with its photo.
+  { pantalla: 'ficha de una ponchera', llegar: (app, tema) => enLaFicha(app, tema) },
+  {
+    pantalla: 'ficha de una ponchera de OpenStreetMap, sin horario',
+    llegar: async (app, tema) => {
+      const osm = (await cercanasEnBackend(CENTRO_HABANA)).find(
+        (f) => f.origen === 'osm' && Object.keys(f.horario).length === 0,
+      );
+      if (!osm) throw new Error('La Habana no tiene poncheras de OpenStreetMap sin horario');
+      await enLaFicha(app, tema, osm.id);
+      await expect(app.detalle.sinHorario).toBeVisible();
     },
   },
   {

@@ -3,7 +3,6 @@
  * what the user typed goes to the service, and its refusal is told in Spanish. After a sign-in the
  * screen leaves guest mode and returns to the root, which shows what the session now allows.
  */
-import { useIonRouter } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { debug } from '../../core/log';
@@ -12,7 +11,7 @@ import { supabaseProvider } from '../../core/providers/backend-providers';
 import { useMensaje } from '../../shared/hooks/use-mensaje';
 import { useNotifier } from '../../shared/hooks/use-notifier';
 import { usePantallaViva } from '../../shared/hooks/use-pantalla-viva';
-import { RUTA_INICIO } from '../../shared/rutas';
+import { useVolver } from '../../shared/hooks/use-volver';
 import { textoDeError } from '../poncheras/data/texto-de-error';
 import { continuarConGoogle } from './continuar-con-google';
 import { GuestNotifier } from './guest-mode-provider';
@@ -28,7 +27,7 @@ export function useFormularioAuth() {
   const cliente = useAtomValue(supabaseProvider);
   const plataforma = useAtomValue(platformProvider);
   const invitado = useNotifier(GuestNotifier);
-  const router = useIonRouter();
+  const volver = useVolver();
   const sigueMostrada = usePantallaViva();
   const mostrarMensaje = useMensaje();
   const [esLogin, setEsLogin] = useState(true);
@@ -39,9 +38,7 @@ export function useFormularioAuth() {
 
   const alIniciarSesion = () => {
     invitado.set(false);
-    if (!sigueMostrada()) return;
-    if (router.canGoBack()) router.goBack();
-    else router.push(RUTA_INICIO, 'root', 'replace');
+    if (sigueMostrada()) volver();
   };
 
   const enviar = async () => {

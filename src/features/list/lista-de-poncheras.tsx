@@ -2,17 +2,16 @@ import { useAtomValue } from 'jotai';
 import type { Ponchera } from '../../domain/ponchera';
 import { useNotifier } from '../../shared/hooks/use-notifier';
 import { PoncheraCard } from '../../shared/widgets/ponchera-card';
+import { useAbrirPonchera } from '../detail/use-abrir-ponchera';
 import { FavoritosNotifier, favoritosProvider } from '../poncheras/favoritos-notifier';
 import { useCantidadCreciente } from './use-cantidad-creciente';
 import './lista-de-poncheras.css';
 
-/**
- * Cards of result lists, each with its favourite heart, drawn as the user scrolls. The cards are not
- * tap targets yet: the shop's own page does not exist, and a card must not promise one.
- */
+/** Cards of result lists, each opening its shop's page and with its favourite heart, drawn as the user scrolls. */
 export function ListaDePoncheras({ poncheras }: { readonly poncheras: readonly Ponchera[] }) {
   const favoritos = useAtomValue(favoritosProvider);
   const notifier = useNotifier(FavoritosNotifier);
+  const abrir = useAbrirPonchera();
   const { cantidad, refMarcador } = useCantidadCreciente(poncheras.length);
   return (
     <div className="lista-de-poncheras" data-testid="lista-poncheras" data-total={poncheras.length}>
@@ -20,6 +19,7 @@ export function ListaDePoncheras({ poncheras }: { readonly poncheras: readonly P
         <PoncheraCard
           key={ponchera.id}
           ponchera={ponchera}
+          onTap={() => abrir(ponchera)}
           favorita={favoritos.has(ponchera.id)}
           onToggleFavorito={() => void notifier.toggle(ponchera.id)}
         />

@@ -3,6 +3,7 @@ import { useAtomValue } from 'jotai';
 import { useNotifier } from '../../shared/hooks/use-notifier';
 import { BotonIcono } from '../../shared/widgets/boton-icono';
 import { PoncheraCard } from '../../shared/widgets/ponchera-card';
+import { useAbrirPonchera } from '../detail/use-abrir-ponchera';
 import { FavoritosNotifier, favoritosProvider } from '../poncheras/favoritos-notifier';
 import { nearbyProvider } from '../poncheras/poncheras-providers';
 import { MiniMapa } from './mini-mapa';
@@ -17,12 +18,13 @@ export interface TarjetaSeleccionadaProps {
  * The card of the shop whose pin was tapped, over the bottom of the map, with a mini-map in the
  * photo's place. It shows the shop as the current results have it, so an edit that reaches the
  * results shows here too; while the shop is not among them, nothing is shown and the selection stays.
- * Not a tap target yet: the shop's own page does not exist, and the card must not promise one.
+ * A tap opens the shop's page.
  */
 export function TarjetaSeleccionada({ id, onCerrar }: TarjetaSeleccionadaProps) {
   const resultados = useAtomValue(nearbyProvider);
   const favoritos = useAtomValue(favoritosProvider);
   const notifier = useNotifier(FavoritosNotifier);
+  const abrir = useAbrirPonchera();
   const ponchera = resultados.estado === 'datos' ? resultados.valor.findLast((p) => p.id === id) : undefined;
   if (!ponchera) return null;
   return (
@@ -35,6 +37,7 @@ export function TarjetaSeleccionada({ id, onCerrar }: TarjetaSeleccionadaProps) 
     >
       <PoncheraCard
         ponchera={ponchera}
+        onTap={() => abrir(ponchera)}
         favorita={favoritos.has(ponchera.id)}
         onToggleFavorito={() => void notifier.toggle(ponchera.id)}
         foto={<MiniMapa ponchera={ponchera} />}

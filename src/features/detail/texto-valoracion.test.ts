@@ -1,0 +1,15 @@
+import { describe, expect, it } from 'vitest';
+import { textoValoracion } from './texto-valoracion';
+
+describe('textoValoracion', () => {
+  it.each([
+    { promedio: 4.26, total: 8, texto: '4.3 (8 reseñas)' },
+    { promedio: 5, total: 1, texto: '5.0 (1 reseña)' },
+    { promedio: 3.04, total: 12, texto: '3.0 (12 reseñas)' },
+    { promedio: 0, total: 0, texto: 'Sin reseñas' },
+    // A stale average left behind by deleted reviews is not shown as a rating.
+    { promedio: 4.5, total: 0, texto: 'Sin reseñas' },
+  ])('$promedio con $total reseñas → «$texto»', ({ promedio, total, texto }) => {
+    expect(textoValoracion(promedio, total)).toBe(texto);
+  });
+});
