@@ -162,10 +162,10 @@ for (const { quien, correo, llama } of [
     await page.goto(`/ponchera/${id}`);
     await expect(app.detalle.nombre).toHaveText((await detalleEnBackend(id)).nombre);
     if (!llama) {
-      await expect(app.detalle.acciones).toHaveText(['Favorito']);
+      await expect(app.detalle.acciones).toHaveText(['Favorito', 'Compartir']);
       return;
     }
-    await expect(app.detalle.acciones).toHaveText(['Llamar', 'Favorito']);
+    await expect(app.detalle.acciones).toHaveText(['Llamar', 'Favorito', 'Compartir']);
     await app.detalle.llamar.click();
     await expect.poll(marcadas).toEqual([`tel:${telefono}`]);
   });
@@ -216,4 +216,99 @@ test('un enlace abierto sin conexión lo dice, y «Reintentar» la abre cuando v
   await page.unroute(detalle);
   await app.detalle.raiz.getByRole('button', { name: 'Reintentar' }).click();
   await expect(app.detalle.nombre).toHaveText(fila.nombre);
+});
+
+test.describe('compartir una ponchera como texto', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('sin hoja para compartir, sin red: el texto queda copiado, con el teléfono a la vista y los dos enlaces', async ({
+    app,
+    context,
+    page,
+  }) => {
+    const pro = (await cercanasEnBackend(CENTRO_HABANA)).find(esPro);
+    if (!pro) throw new Error('La Habana no tiene poncheras Pro');
+    const { telefono } = await detalleEnBackend(pro.id);
+    await app.verListaComoVisitante();
+    await abrirDesdeLaLista(app, pro.id);
+    await context.setOffline(true);
+
+    await app.detalle.compartir.click();
+    await expect(page.getByText('Datos de la ponchera copiados')).toBeVisible();
+    const copiado = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copiado.split('\n')).toEqual(
+      expect.arrayContaining([
+        pro.nombre,
+        `Tel.: ${telefono}`,
+        expect.stringMatching(/^geo:-?\d+\.\d{5},-?\d+\.\d{5}$/),
+        expect.stringMatching(/^https:\/\/www\.openstreetmap\.org\/\?mlat=/),
+      ]),
+    );
+  });
+
+  test('con la hoja del teléfono, el texto va a ella y nada se copia', async ({ app, page }) => {
+    // The phone's share sheet lies outside the browser: stood in for where the page meets it.
+    await page.addInitScript(() => {
+      const recibidos: ShareData[] = [];
+      Object.assign(window, { hojaDeCompartir: recibidos });
+      Object.defineProperty(navigator, 'share', {
+        value: async (datos: ShareData) => {
+          recibidos.push(datos);
+        },
+      });
+    });
+    const [primera] = await cercanasEnBackend(CENTRO_HABANA);
+    if (!primera) throw new Error('La Habana no tiene poncheras');
+    await app.verListaComoVisitante();
+    await abrirDesdeLaLista(app, primera.id);
+
+    await app.detalle.compartir.click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { hojaDeCompartir: ShareData[] }).hojaDeCompartir),
+      )
+      .toEqual([{ title: primera.nombre, text: expect.stringContaining(`${primera.nombre}\n`) }]);
+    await expect(page.getByText('Datos de la ponchera copiados')).toHaveCount(0);
+  });
+});
+
+test.describe('si llega abierta', () => {
+  // A Monday in the browser's own clock, set in UTC so the test reads the same on any machine.
+  test.use({ timezoneId: 'UTC' });
+  const lunesA = (hora: number, minuto: number) => Date.UTC(2026, 11, 21, hora, minuto);
+
+  /** A shop of Havana open on Mondays within one day, far enough that the trip takes minutes. */
+  async function abiertaLosLunes() {
+    const filas = await cercanasEnBackend(CENTRO_HABANA);
+    for (const fila of filas) {
+      const lunes = fila.horario.lunes as { abre?: string; cierra?: string; cerrado?: boolean } | undefined;
+      const [ha, ma] = (lunes?.abre ?? '').split(':').map(Number);
+      const [hc, mc] = (lunes?.cierra ?? '').split(':').map(Number);
+      if (lunes?.cerrado || [ha, ma, hc, mc].some((n) => n === undefined || Number.isNaN(n))) continue;
+      const abre = (ha as number) * 60 + (ma as number);
+      const cierra = (hc as number) * 60 + (mc as number);
+      if (abre + 240 < cierra && fila.distancia_km > 3) return { fila, cierra, texto: lunes?.cierra ?? '' };
+    }
+    throw new Error('La Habana no tiene una ponchera abierta los lunes a más de 3 km');
+  }
+
+  for (const caso of [
+    {
+      nombre: 'dos horas antes del cierre, dice a qué hora llega y a qué hora cierra',
+      antes: 120,
+      tarde: false,
+    },
+    { nombre: 'dos minutos antes del cierre, avisa que cierra antes de que llegue', antes: 2, tarde: true },
+  ]) {
+    test(caso.nombre, async ({ app, page }) => {
+      const { fila, cierra, texto } = await abiertaLosLunes();
+      const ahora = cierra - caso.antes;
+      await page.clock.install({ time: lunesA(Math.floor(ahora / 60), ahora % 60) });
+      await app.verListaComoVisitante();
+      await abrirDesdeLaLista(app, fila.id);
+      await expect(app.detalle.llegada).toHaveText(
+        caso.tarde ? 'Cierra antes de que llegues' : new RegExp(`^Llegas \\d\\d:\\d\\d · cierra ${texto}$`),
+      );
+    });
+  }
 });

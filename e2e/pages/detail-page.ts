@@ -11,6 +11,9 @@ export class DetailPage {
   readonly corazon: Locator;
   readonly llamar: Locator;
   readonly favorito: Locator;
+  readonly compartir: Locator;
+  /** Whether the shop is still open when the driver gets there. */
+  readonly llegada: Locator;
   readonly acciones: Locator;
   readonly servicios: Locator;
   readonly sinServicios: Locator;
@@ -30,6 +33,8 @@ export class DetailPage {
     this.corazon = this.raiz.getByTestId('detalle-favorito');
     this.llamar = this.raiz.getByTestId('accion-llamar');
     this.favorito = this.raiz.getByTestId('accion-favorito');
+    this.compartir = this.raiz.getByTestId('accion-compartir');
+    this.llegada = this.raiz.getByTestId('detalle-llegada');
     this.acciones = this.raiz.getByTestId('detalle-acciones').getByRole('button');
     this.servicios = this.raiz.getByTestId('detalle-servicios').locator('li');
     this.sinServicios = this.raiz.getByTestId('detalle-sin-servicios');

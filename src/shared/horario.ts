@@ -95,7 +95,8 @@ export function estadoVisual(estado: string, hoy: ObjetoJson | null, ahora: Date
 // A time as the backend's search reads one: exactly "H:MM" or "HH:MM", within the day.
 const HORA_ESTRICTA = /^([01]?\d|2[0-3]):([0-5]\d)$/;
 
-function minutosDelDia(valor: unknown): number | null {
+/** Minutes since midnight of a stored time read strictly; null for anything else. */
+export function minutosDelDia(valor: unknown): number | null {
   const partes = typeof valor === 'string' ? HORA_ESTRICTA.exec(valor) : null;
   return partes ? Number(partes[1]) * 60 + Number(partes[2]) : null;
 }

@@ -1,15 +1,18 @@
 import telefono from '@material-symbols/svg-400/outlined/call.svg?raw';
 import corazonVacio from '@material-symbols/svg-400/outlined/favorite.svg?raw';
 import corazonLleno from '@material-symbols/svg-400/outlined/favorite-fill.svg?raw';
+import compartir from '@material-symbols/svg-400/outlined/share.svg?raw';
 import { useAtomValue, useStore } from 'jotai';
 import { authStateProvider } from '../../core/providers/auth-state-provider';
 import { perfilProvider } from '../../core/providers/perfil-provider';
 import { ROJO_MARCA } from '../../core/theme/colores';
 import type { Ponchera } from '../../domain/ponchera';
+import { compartirTexto } from '../../shared/compartir-texto';
 import { useMensaje } from '../../shared/hooks/use-mensaje';
 import { useNotifier } from '../../shared/hooks/use-notifier';
 import { usePantallaViva } from '../../shared/hooks/use-pantalla-viva';
 import { llamarTelefono } from '../../shared/llamar';
+import { textoParaCompartir } from '../../shared/texto-para-compartir';
 import { FavoritosNotifier, favoritosProvider } from '../poncheras/favoritos-notifier';
 import { repositoryProvider } from '../poncheras/repository-provider';
 import { AccionDetalle } from './accion-detalle';
@@ -21,7 +24,10 @@ function useEsModerador(): boolean {
   return rol === 'moderador' || rol === 'admin';
 }
 
-/** The shop's actions: the call, only for whom the shop's plan lets see its phone, and the favourite. */
+/**
+ * The shop's actions: the call, only for whom the shop's plan lets see its phone, the favourite, and
+ * sharing the shop as text (with the phone only when the sharer may see it).
+ */
 export function AccionesDetalle({ ponchera }: { readonly ponchera: Ponchera }) {
   const store = useStore();
   const repositorio = useAtomValue(repositoryProvider);
@@ -31,6 +37,20 @@ export function AccionesDetalle({ ponchera }: { readonly ponchera: Ponchera }) {
   const esModerador = useEsModerador();
   const mostrarMensaje = useMensaje();
   const sigueMostrada = usePantallaViva();
+
+  const telefonoVisible = ponchera.telefonoVisiblePara(usuarioId, esModerador);
+
+  const compartirPonchera = async () => {
+    const texto = textoParaCompartir(ponchera, {
+      telefono: telefonoVisible ? ponchera.telefono : null,
+      ahora: new Date(),
+    });
+    const resultado = await compartirTexto(texto, ponchera.nombre);
+    if (!sigueMostrada()) return;
+    if (resultado === 'copiado')
+      mostrarMensaje('Datos de la ponchera copiados: pégalos donde quieras enviarlos.');
+    if (resultado === 'fallo') mostrarMensaje('No se pudo compartir la ponchera.');
+  };
 
   const llamar = async () => {
     if (ponchera.telefono === null) return;
@@ -43,7 +63,7 @@ export function AccionesDetalle({ ponchera }: { readonly ponchera: Ponchera }) {
 
   return (
     <div className="acciones-detalle" data-testid="detalle-acciones">
-      {ponchera.telefonoVisiblePara(usuarioId, esModerador) && (
+      {telefonoVisible && (
         <AccionDetalle
           etiqueta="Llamar"
           simbolo={telefono}
@@ -58,6 +78,12 @@ export function AccionesDetalle({ ponchera }: { readonly ponchera: Ponchera }) {
         activa={favorita}
         onTap={() => void favoritos.toggle(ponchera.id)}
         testId="accion-favorito"
+      />
+      <AccionDetalle
+        etiqueta="Compartir"
+        simbolo={compartir}
+        onTap={() => void compartirPonchera()}
+        testId="accion-compartir"
       />
     </div>
   );

@@ -15,6 +15,7 @@ import { PoncheraFoto } from '../../shared/widgets/ponchera-foto';
 import { RatingStars } from '../../shared/widgets/rating-stars';
 import { FavoritosNotifier, favoritosProvider } from '../poncheras/favoritos-notifier';
 import { AccionesDetalle } from './acciones-detalle';
+import { AvisoLlegada } from './aviso-llegada';
 import { HorarioSemana } from './horario-semana';
 import { ResenasPreview } from './resenas-preview';
 import { ServiciosDetalle } from './servicios-detalle';
@@ -86,6 +87,7 @@ export function FichaPonchera({ ponchera, onVolver }: FichaPoncheraProps) {
         <div>
           <EstadoChip estado={ponchera.estadoActual} hoy={ponchera.horarioDeHoy()} />
         </div>
+        <AvisoLlegada ponchera={ponchera} ahora={new Date()} />
         {ponchera.direccion && (
           <p className="detalle__direccion" data-testid="detalle-direccion">
             {ponchera.direccion}
