@@ -312,3 +312,24 @@ test.describe('si llega abierta', () => {
     });
   }
 });
+
+test('desde la tarjeta: una Pro se llama al momento, sin abrir su ficha; una gratis no ofrece llamar', async ({
+  app,
+  page,
+}) => {
+  const habana = await cercanasEnBackend(CENTRO_HABANA);
+  const pro = habana.find(esPro);
+  const gratis = habana.find((fila) => !esPro(fila));
+  if (!pro || !gratis) throw new Error('La Habana no tiene poncheras Pro y gratis');
+  const { telefono } = await detalleEnBackend(pro.id);
+  const marcadas = await observarMarcaciones(page);
+  await app.verListaComoVisitante();
+  await idsDeLaLista(app);
+
+  await expect(app.lista.tarjeta(gratis.id).getByTestId('tarjeta-llamar')).toHaveCount(0);
+  const llamar = app.lista.tarjeta(pro.id).getByRole('button', { name: `Llamar a ${pro.nombre}` });
+  await llamar.scrollIntoViewIfNeeded();
+  await llamar.click();
+  await expect.poll(marcadas).toEqual([`tel:${telefono}`]);
+  await expect(app.detalle.raiz).toHaveCount(0);
+});

@@ -6,6 +6,7 @@
  */
 import type { Page } from '@playwright/test';
 import { ESPERA_CARGA_MS } from '../src/features/map/vigilancia-carga-mapa';
+import { appInstalada } from './fixtures/app-instalada';
 import { expect, test } from './fixtures/rodanta-test';
 import { CargaDelMapa, ESTILOS, entrarAlMapa } from './pages/carga-del-mapa';
 import { estiloDelMapa } from './pages/pines-en-mapa';
@@ -22,14 +23,6 @@ function guardadoDelMapa(page: Page): Promise<Record<string, number>> {
   });
 }
 
-/** The app installed for offline use and in control of the page, as on any visit after the first paint. */
-async function instalada(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-}
-
 test('tras una primera visita con red, sin red al volver a abrir, el mapa se dibuja con lo guardado', async ({
   app,
   context,
@@ -37,7 +30,7 @@ test('tras una primera visita con red, sin red al volver a abrir, el mapa se dib
 }) => {
   const carga = new CargaDelMapa(page);
   await app.abrir();
-  await instalada(page);
+  await appInstalada(page);
   await entrarAlMapa(app);
   await expect.poll(() => carga.capasDelFondo()).toContain('land');
   await expect
@@ -70,7 +63,7 @@ test('instalada sin haber visto el mapa, sin red el mapa dice que no pudo cargar
 }) => {
   const carga = new CargaDelMapa(page);
   await app.abrir();
-  await instalada(page);
+  await appInstalada(page);
   expect(await guardadoDelMapa(page)).toEqual({});
 
   await context.setOffline(true);

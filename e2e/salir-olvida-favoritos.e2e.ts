@@ -21,7 +21,7 @@ test('al cerrar sesión, el visitante siguiente no ve los favoritos del usuario'
     corazon.click(),
   ]);
   await app.inicio.ir('favoritos');
-  expect(await app.favoritos.ids()).toEqual([id]);
+  await expect.poll(() => app.favoritos.ids()).toEqual([id]);
 
   await app.inicio.ir('perfil');
   await app.perfil.cerrarSesion.click();

@@ -6,6 +6,7 @@
 import { CENTRO_HABANA } from '../src/core/providers/coordenadas';
 import { infoProvincia } from '../src/features/map/provincias';
 import { type Busqueda, cercanasEnBackend, proPrimero } from './backend/semilla';
+import { appInstalada } from './fixtures/app-instalada';
 import { expect, test } from './fixtures/rodanta-test';
 
 // The phone is in Cuba: the backend reads opening hours at Cuban time, and so does the app.
@@ -23,6 +24,8 @@ test('sin red, los filtros se aplican a lo guardado y la lista y el mapa dicen l
   await app.verListaComoVisitante();
   await expect.poll(() => app.lista.ids()).toEqual(proPrimero(habana));
   await expect(app.lista.offline).toBeHidden();
+  // The services sheet is first opened offline: its code must be stored by then.
+  await appInstalada(page);
   const guardadas = new Set(habana.map((f) => f.id));
   /** What the backend would answer, of what the device holds. */
   const esperadas = async (busqueda: Busqueda, enDireccion = '') =>

@@ -1,7 +1,7 @@
 /**
- * Registers the service worker that keeps the app shell for offline use, once the page has loaded. Its
- * first install downloads the whole shell again: on a slow link that must not hold back the first
- * paint, as a script in the page's head would.
+ * Registers the service worker that keeps the app shell for offline use, once the page has loaded and
+ * painted. Its first install downloads the whole shell again: on a slow link that must not hold back
+ * the first paint, as a script in the page's head would.
  */
 import { debug } from './log';
 
@@ -15,6 +15,38 @@ export function registrarServiceWorker(): void {
       debug(`no se registró el service worker: ${String(error)}`);
     });
   };
-  if (document.readyState === 'complete') registrar();
-  else window.addEventListener('load', registrar, { once: true });
+  const trasCargar = () => trasPrimeraPintura(registrar);
+  if (document.readyState === 'complete') trasCargar();
+  else window.addEventListener('load', trasCargar, { once: true });
+}
+
+/** A page that never reports its first paint (hidden, or a browser without paint timing) waits no longer. */
+const ESPERA_MAXIMA_PINTURA_MS = 3_000;
+
+/**
+ * A fast page can finish loading before anything is on the screen: the worker's downloads then wait
+ * for the first contentful paint too.
+ */
+function trasPrimeraPintura(tarea: () => void): void {
+  if (
+    typeof PerformanceObserver === 'undefined' ||
+    !PerformanceObserver.supportedEntryTypes?.includes('paint')
+  ) {
+    tarea();
+    return;
+  }
+  let hecha = false;
+  const una = () => {
+    if (hecha) return;
+    hecha = true;
+    observador.disconnect();
+    clearTimeout(plazo);
+    tarea();
+  };
+  // Buffered: a paint before this point is reported at once.
+  const observador = new PerformanceObserver((lista) => {
+    if (lista.getEntriesByName('first-contentful-paint').length > 0) una();
+  });
+  observador.observe({ type: 'paint', buffered: true });
+  const plazo = setTimeout(una, ESPERA_MAXIMA_PINTURA_MS);
 }

@@ -4,6 +4,7 @@ import { useNotifier } from '../../shared/hooks/use-notifier';
 import { BotonIcono } from '../../shared/widgets/boton-icono';
 import { PoncheraCard } from '../../shared/widgets/ponchera-card';
 import { useAbrirPonchera } from '../detail/use-abrir-ponchera';
+import { useLlamarPonchera } from '../detail/use-llamar-ponchera';
 import { FavoritosNotifier, favoritosProvider } from '../poncheras/favoritos-notifier';
 import { nearbyProvider } from '../poncheras/poncheras-providers';
 import { MiniMapa } from './mini-mapa';
@@ -25,6 +26,7 @@ export function TarjetaSeleccionada({ id, onCerrar }: TarjetaSeleccionadaProps) 
   const favoritos = useAtomValue(favoritosProvider);
   const notifier = useNotifier(FavoritosNotifier);
   const abrir = useAbrirPonchera();
+  const { puedeLlamar, llamar } = useLlamarPonchera();
   const ponchera = resultados.estado === 'datos' ? resultados.valor.findLast((p) => p.id === id) : undefined;
   if (!ponchera) return null;
   return (
@@ -41,6 +43,7 @@ export function TarjetaSeleccionada({ id, onCerrar }: TarjetaSeleccionadaProps) 
         favorita={favoritos.has(ponchera.id)}
         onToggleFavorito={() => void notifier.toggle(ponchera.id)}
         foto={<MiniMapa ponchera={ponchera} />}
+        {...(puedeLlamar(ponchera) && { onLlamar: () => void llamar(ponchera) })}
       />
       <BotonIcono
         etiqueta="Cerrar la tarjeta"

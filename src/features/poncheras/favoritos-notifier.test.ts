@@ -80,6 +80,27 @@ describe('FavoritosNotifier', () => {
     expect(await guardados(cuentaSembrada('admin'))).toEqual([]);
   });
 
+  it('keeps a tap made while a load reads the table from before it was stored', async () => {
+    const actor = await conCuenta(stack, 'admin');
+    const { store, favoritos } = montar(actor);
+    const id = poncheraSembrada(60);
+    // Inserts wait behind this lock while reads go on: the load answers without the new row.
+    const bloqueo = await stack.pool.connect();
+    try {
+      await bloqueo.query('BEGIN');
+      await bloqueo.query('LOCK TABLE public.favoritos IN SHARE MODE');
+      const agregar = favoritos.toggle(id);
+      await favoritos.cargar();
+      expect(store.get(favoritosProvider).has(id)).toBe(true);
+      await bloqueo.query('COMMIT');
+      await agregar;
+    } finally {
+      bloqueo.release();
+    }
+    expect(await guardados(cuentaSembrada('admin'))).toContain(id);
+    expect(store.get(favoritosProvider).has(id)).toBe(true);
+  });
+
   it('keeps the set when loading fails', async () => {
     const actor = await conCuenta(stack, 'usuario');
     const { store, favoritos } = montar(actor);

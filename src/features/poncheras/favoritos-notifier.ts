@@ -15,6 +15,15 @@ const TABLA = 'favoritos';
 
 export const favoritosProvider = atom<ReadonlySet<string>>(new Set<string>());
 
+/**
+ * The signed-in user's taps on this device, each shop with the state it was left in. A load may read
+ * the table before a tap is stored (the request still on its way): the taps are laid over what it read.
+ */
+const tocadasProvider = atom<{
+  readonly usuarioId: string;
+  readonly ids: ReadonlyMap<string, boolean>;
+} | null>(null);
+
 export class FavoritosNotifier {
   constructor(private readonly store: AppStore) {}
 
@@ -31,7 +40,15 @@ export class FavoritosNotifier {
         .eq('usuario_id', usuarioId)
         .retry(false);
       if (error) throw error;
-      this.store.set(favoritosProvider, new Set(data.map((fila) => String(fila.ponchera_id))));
+      const favoritos = new Set(data.map((fila) => String(fila.ponchera_id)));
+      const tocadas = this.store.get(tocadasProvider);
+      if (tocadas?.usuarioId === usuarioId) {
+        for (const [id, guardada] of tocadas.ids) {
+          if (guardada) favoritos.add(id);
+          else favoritos.delete(id);
+        }
+      }
+      this.store.set(favoritosProvider, favoritos);
     } catch (error) {
       debug(`no se cargaron los favoritos, quedan los de antes: ${textoDeError(error)}`);
     }
@@ -40,6 +57,7 @@ export class FavoritosNotifier {
   /** Forgets the set: after a sign-out, whoever takes the phone next must not see the last user's. */
   vaciar(): void {
     this.store.set(favoritosProvider, new Set<string>());
+    this.store.set(tocadasProvider, null);
   }
 
   /** Adds or removes one shop: published at once, then stored for a signed-in user. */
@@ -57,6 +75,9 @@ export class FavoritosNotifier {
 
     const usuarioId = await usuario;
     if (!usuarioId) return;
+    const tocadas = this.store.get(tocadasProvider);
+    const ids = new Map(tocadas?.usuarioId === usuarioId ? tocadas.ids : []);
+    this.store.set(tocadasProvider, { usuarioId, ids: ids.set(id, !quitar) });
     try {
       const { error } = quitar
         ? await cliente.from(TABLA).delete().eq('usuario_id', usuarioId).eq('ponchera_id', id)

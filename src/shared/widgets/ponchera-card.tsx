@@ -1,4 +1,5 @@
 import { IonRippleEffect } from '@ionic/react';
+import telefono from '@material-symbols/svg-400/outlined/call.svg?raw';
 import corazonVacio from '@material-symbols/svg-400/outlined/favorite.svg?raw';
 import corazonLleno from '@material-symbols/svg-400/outlined/favorite-fill.svg?raw';
 import estrella from '@material-symbols/svg-400/outlined/star-fill.svg?raw';
@@ -21,16 +22,30 @@ export interface PoncheraCardProps {
   readonly onToggleFavorito: () => void;
   /** Drawn in the photo's 96 × 96 place instead of the photo (the map's card shows a mini-map). */
   readonly foto?: ReactNode;
+  /** Dials the shop at once; given only where the viewer may see its phone. */
+  readonly onLlamar?: () => void;
 }
 
 /** The card of the result lists: photo at the left, name, rating, status, address and services. */
-export function PoncheraCard({ ponchera, onTap, favorita, onToggleFavorito, foto }: PoncheraCardProps) {
+export function PoncheraCard({
+  ponchera,
+  onTap,
+  favorita,
+  onToggleFavorito,
+  foto,
+  onLlamar,
+}: PoncheraCardProps) {
   const distancia = formatearDistancia(ponchera.distanciaKm);
 
   const alternarFavorito = (evento: MouseEvent) => {
     // The heart sits on the card: its tap must never also open the shop.
     evento.stopPropagation();
     onToggleFavorito();
+  };
+
+  const llamar = (evento: MouseEvent) => {
+    evento.stopPropagation();
+    onLlamar?.();
   };
 
   return (
@@ -95,6 +110,20 @@ export function PoncheraCard({ ponchera, onTap, favorita, onToggleFavorito, foto
           </div>
           <div className="ponchera-card__estado">
             <EstadoChip estado={ponchera.estadoActual} hoy={ponchera.horarioDeHoy()} compacto />
+            {/* A driver with a flat tyre calls first: no need to open the shop's page for it. */}
+            {onLlamar && (
+              <button
+                type="button"
+                className="ponchera-card__llamar area-de-toque ion-activatable"
+                aria-label={`Llamar a ${ponchera.nombre}`}
+                onClick={llamar}
+                data-testid="tarjeta-llamar"
+              >
+                <Icono simbolo={telefono} tamano={16} />
+                Llamar
+                <IonRippleEffect />
+              </button>
+            )}
           </div>
           {ponchera.direccion && (
             <div className="ponchera-card__linea" data-testid="ponchera-direccion">
