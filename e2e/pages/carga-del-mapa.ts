@@ -6,6 +6,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { leerConfig } from '../../src/core/leer-config';
 import type { AppRodanta } from './app-rodanta';
+import { enLaVista } from './pines-en-mapa';
 
 // The end-to-end build takes the default settings: the local backend's offline styles.
 const { mapStyleLight, mapStyleDark } = leerConfig({});
@@ -51,19 +52,17 @@ export class CargaDelMapa {
    * in the view, sorted; none while no style has loaded.
    */
   capasDelFondo(): Promise<string[]> {
-    return this.page.evaluate(() => {
-      const contenedor = document.querySelector('[data-testid="mapa-vista"]') as
-        | (Element & Record<symbol, unknown>)
-        | null;
-      const vista = contenedor?.[Symbol.for('rodanta.map-view')] as
-        | import('../../src/core/map/map-view').MapView
-        | undefined;
-      if (!vista?.estiloListo() || !contenedor) return [];
-      const { width, height } = contenedor.getBoundingClientRect();
-      const capas = vista
-        .consultarRenderizadas({ desde: { x: 0, y: 0 }, hasta: { x: width, y: height } })
-        .flatMap((rasgo) => (rasgo.capaFuente === undefined ? [] : [rasgo.capaFuente]));
-      return [...new Set(capas)].sort();
-    });
+    return enLaVista(
+      this.page,
+      (vista) => {
+        if (!vista?.estiloListo()) return [];
+        const { width, height } = vista.contenedor.getBoundingClientRect();
+        const capas = vista
+          .consultarRenderizadas({ desde: { x: 0, y: 0 }, hasta: { x: width, y: height } })
+          .flatMap((rasgo) => (rasgo.capaFuente === undefined ? [] : [rasgo.capaFuente]));
+        return [...new Set(capas)].sort();
+      },
+      null,
+    );
   }
 }

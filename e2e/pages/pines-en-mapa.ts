@@ -4,7 +4,7 @@
  * stands on the screen; and the camera moved by a drag or through the view.
  */
 import type { Page } from '@playwright/test';
-import type { Camara, DestinoCamara, PuntoPantalla } from '../../src/core/map/map-view';
+import type { Camara, DestinoCamara, MapView, PuntoPantalla } from '../../src/core/map/map-view';
 import type { Coordenadas } from '../../src/core/providers/coordenadas';
 
 export interface PinVisto {
@@ -17,20 +17,41 @@ export interface PinVisto {
 
 const VISTA = '[data-testid="mapa-vista"]';
 
+/**
+ * Runs `uso` in the page on the map page's view, as its container carries it; `undefined` while the
+ * page has no view yet.
+ */
+export async function enLaVista<A, R>(
+  page: Page,
+  uso: (vista: MapView | undefined, arg: A) => R | Promise<R>,
+  arg: A,
+): Promise<R> {
+  const vista = await page.evaluateHandle((selector) => {
+    const contenedor = document.querySelector(selector) as (Element & Record<symbol, unknown>) | null;
+    return contenedor?.[Symbol.for('rodanta.map-view')] as MapView | undefined;
+  }, VISTA);
+  try {
+    // The arguments are plain data, which Playwright hands over as they are.
+    return await vista.evaluate(uso as (vista: MapView | undefined, arg: unknown) => R | Promise<R>, arg);
+  } finally {
+    await vista.dispose();
+  }
+}
+
 /** The pins drawn anywhere in the view, one per shop. */
 export async function pinesVisibles(page: Page): Promise<PinVisto[]> {
-  const rasgos = await page.evaluate((selector) => {
-    const contenedor = document.querySelector(selector) as (Element & Record<symbol, unknown>) | null;
-    const vista = contenedor?.[Symbol.for('rodanta.map-view')] as
-      | import('../../src/core/map/map-view').MapView
-      | undefined;
-    if (!vista?.estiloListo() || !contenedor) return [];
-    const capas = vista.idsDeCapas().filter((id) => id.startsWith('rdn-pines-'));
-    const { width, height } = contenedor.getBoundingClientRect();
-    return vista
-      .consultarRenderizadas({ desde: { x: 0, y: 0 }, hasta: { x: width, y: height } }, { capas })
-      .map((r) => ({ capa: r.capa, pid: String(r.propiedades.pid) }));
-  }, VISTA);
+  const rasgos = await enLaVista(
+    page,
+    (vista) => {
+      if (!vista?.estiloListo()) return [];
+      const capas = vista.idsDeCapas().filter((id) => id.startsWith('rdn-pines-'));
+      const { width, height } = vista.contenedor.getBoundingClientRect();
+      return vista
+        .consultarRenderizadas({ desde: { x: 0, y: 0 }, hasta: { x: width, y: height } }, { capas })
+        .map((r) => ({ capa: r.capa, pid: String(r.propiedades.pid) }));
+    },
+    null,
+  );
   const porPid = new Map<string, PinVisto>();
   for (const { capa, pid } of rasgos) {
     porPid.set(pid, {
@@ -53,41 +74,32 @@ export async function pidsVisibles(page: Page): Promise<string[]> {
 
 /** The map view's camera. */
 export function camaraDelMapa(page: Page): Promise<Camara> {
-  return page.evaluate((selector) => {
-    const contenedor = document.querySelector(selector) as (Element & Record<symbol, unknown>) | null;
-    const vista = contenedor?.[Symbol.for('rodanta.map-view')] as
-      | import('../../src/core/map/map-view').MapView
-      | undefined;
-    if (!vista) throw new Error('no hay vista del mapa');
-    return vista.camara();
-  }, VISTA);
+  return enLaVista(
+    page,
+    (vista) => {
+      if (!vista) throw new Error('no hay vista del mapa');
+      return vista.camara();
+    },
+    null,
+  );
 }
 
 /** The style the map view shows. */
 export function estiloDelMapa(page: Page): Promise<string | null> {
-  return page.evaluate((selector) => {
-    const contenedor = document.querySelector(selector) as (Element & Record<symbol, unknown>) | null;
-    const vista = contenedor?.[Symbol.for('rodanta.map-view')] as
-      | import('../../src/core/map/map-view').MapView
-      | undefined;
-    return vista?.estiloListo() ? vista.estiloActual() : null;
-  }, VISTA);
+  return enLaVista(page, (vista) => (vista?.estiloListo() ? vista.estiloActual() : null), null);
 }
 
 /** Where a point of the map is on the page, in CSS pixels from the page's top-left corner. */
 export function puntoEnPagina(page: Page, coordenadas: Coordenadas): Promise<{ x: number; y: number }> {
-  return page.evaluate(
-    ([selector, punto]) => {
-      const contenedor = document.querySelector(selector) as (Element & Record<symbol, unknown>) | null;
-      const vista = contenedor?.[Symbol.for('rodanta.map-view')] as
-        | import('../../src/core/map/map-view').MapView
-        | undefined;
-      if (!vista || !contenedor) throw new Error('no hay vista del mapa');
+  return enLaVista(
+    page,
+    (vista, punto) => {
+      if (!vista) throw new Error('no hay vista del mapa');
       const { x, y } = vista.proyectar(punto);
-      const caja = contenedor.getBoundingClientRect();
+      const caja = vista.contenedor.getBoundingClientRect();
       return { x: caja.left + x, y: caja.top + y };
     },
-    [VISTA, coordenadas] as const,
+    coordenadas,
   );
 }
 
@@ -105,20 +117,17 @@ export function puntosEnVista(
   puntos: readonly Coordenadas[],
   margen: number,
 ): Promise<PuntoEnVista[]> {
-  return page.evaluate(
-    ([selector, lista, m]) => {
-      const contenedor = document.querySelector(selector) as (Element & Record<symbol, unknown>) | null;
-      const vista = contenedor?.[Symbol.for('rodanta.map-view')] as
-        | import('../../src/core/map/map-view').MapView
-        | undefined;
-      if (!vista || !contenedor) throw new Error('no hay vista del mapa');
-      const { width, height } = contenedor.getBoundingClientRect();
+  return enLaVista(
+    page,
+    (vista, [lista, m]) => {
+      if (!vista) throw new Error('no hay vista del mapa');
+      const { width, height } = vista.contenedor.getBoundingClientRect();
       return lista.map((punto) => {
         const { x, y } = vista.proyectar(punto);
         return { x, y, dentro: x >= m && y >= m && x <= width - m && y <= height - m };
       });
     },
-    [VISTA, puntos, margen] as const,
+    [puntos, margen] as const,
   );
 }
 
@@ -150,16 +159,13 @@ export function alcanceDelDedo(
  * still, and the map page takes it from there.
  */
 export function moverCamara(page: Page, destino: DestinoCamara): Promise<void> {
-  return page.evaluate(
-    ([selector, d]) => {
-      const contenedor = document.querySelector(selector) as (Element & Record<symbol, unknown>) | null;
-      const vista = contenedor?.[Symbol.for('rodanta.map-view')] as
-        | import('../../src/core/map/map-view').MapView
-        | undefined;
+  return enLaVista(
+    page,
+    (vista, d) => {
       if (!vista) throw new Error('no hay vista del mapa');
       vista.moverCamara(d);
     },
-    [VISTA, destino] as const,
+    destino,
   );
 }
 
@@ -168,20 +174,17 @@ export function moverCamara(page: Page, destino: DestinoCamara): Promise<void> {
  * before the move and await it after.
  */
 export function proximaCamaraQuieta(page: Page): Promise<Camara> {
-  return page.evaluate(
-    (selector) =>
+  return enLaVista(
+    page,
+    (vista) =>
       new Promise<Camara>((listo, fallo) => {
-        const contenedor = document.querySelector(selector) as (Element & Record<symbol, unknown>) | null;
-        const vista = contenedor?.[Symbol.for('rodanta.map-view')] as
-          | import('../../src/core/map/map-view').MapView
-          | undefined;
         if (!vista) return fallo(new Error('no hay vista del mapa'));
         const dejar = vista.on('camaraQuieta', (camara) => {
           dejar();
           listo(camara);
         });
       }),
-    VISTA,
+    null,
   );
 }
 

@@ -6,13 +6,13 @@ import persona from '@material-symbols/svg-400/outlined/person.svg?raw';
 import personaLlena from '@material-symbols/svg-400/outlined/person-fill.svg?raw';
 import tienda from '@material-symbols/svg-400/outlined/store.svg?raw';
 import tiendaLlena from '@material-symbols/svg-400/outlined/store-fill.svg?raw';
-import { atom, useAtomValue } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { type ComponentType, Suspense, useEffect, useState } from 'react';
 import { cuandoEsteLibre } from '../../shared/cuando-este-libre';
 import { CargandoScreen, diferida } from '../../shared/widgets/diferida';
 import { PoncherasListScreen } from '../list/poncheras-list-screen';
 import { MapScreen } from '../map/map-screen';
-import { nearbyProvider } from '../poncheras/poncheras-providers';
+import { busquedaRespondidaProvider } from '../poncheras/poncheras-providers';
 import { BarraInferior, type ItemBarra } from './barra-inferior';
 import './home-screen.css';
 
@@ -62,9 +62,6 @@ const PAGINAS: readonly Pagina[] = [
   },
 ];
 
-// A value of its own, so that the shell redraws once, not at every change of the results.
-const primeraBusquedaTerminada = atom((get) => get(nearbyProvider).estado !== 'cargando');
-
 /**
  * The shell: four pages built once and kept alive side by side, only the chosen one visible, so each
  * keeps its scroll, inputs and sheets while the user is on another. The map and the list, which the
@@ -74,7 +71,7 @@ export function HomeScreen() {
   const [pagina, setPagina] = useState(0);
   // Only ever turns true: a page once built stays alive.
   const [todasConstruidas, setTodasConstruidas] = useState(false);
-  const terminada = useAtomValue(primeraBusquedaTerminada);
+  const terminada = useAtomValue(busquedaRespondidaProvider);
   useEffect(() => (terminada ? cuandoEsteLibre(() => setTodasConstruidas(true)) : undefined), [terminada]);
   const mostrar = (indice: number) => {
     setTodasConstruidas(true);

@@ -1,4 +1,4 @@
-import { atom, useAtomValue } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { estiloDeTema } from '../../core/map/estilo-de-tema';
 import type { EventosMapView, MapView } from '../../core/map/map-view';
@@ -6,7 +6,7 @@ import { useMapView } from '../../core/map/use-map-view';
 import type { Coordenadas } from '../../core/providers/coordenadas';
 import { themeModeProvider } from '../../core/providers/theme-mode-provider';
 import { cuandoEsteLibre } from '../../shared/cuando-este-libre';
-import { nearbyProvider } from '../poncheras/poncheras-providers';
+import { busquedaRespondidaProvider } from '../poncheras/poncheras-providers';
 import { CapaCargaMapa } from './capa-carga-mapa';
 import { probarConectividadMapa } from './probar-conectividad-mapa';
 import { VigilanciaCargaMapa } from './vigilancia-carga-mapa';
@@ -22,9 +22,6 @@ export interface MapaBaseProps {
   readonly onView?: (view: MapView | null) => void;
 }
 
-// A value of its own, so that this redraws once when the first search ends, not at each result.
-const primeraBusquedaTerminada = atom((get) => get(nearbyProvider).estado !== 'cargando');
-
 /**
  * The map under the map page's controls: the theme's style, swapped when the theme changes, and the
  * watch over each load, with a progress indicator until the style is in and the failure notice when
@@ -33,7 +30,7 @@ const primeraBusquedaTerminada = atom((get) => get(nearbyProvider).estado !== 'c
  */
 export function MapaBase({ centro, zoom, manejadores = {}, onView }: MapaBaseProps) {
   const estilo = estiloDeTema(useAtomValue(themeModeProvider));
-  const terminada = useAtomValue(primeraBusquedaTerminada);
+  const terminada = useAtomValue(busquedaRespondidaProvider);
   // Only ever turns true: a map once started stays.
   const [empezar, setEmpezar] = useState(false);
   useEffect(

@@ -115,6 +115,12 @@ const busquedaCercana = valorAsincrono<ResultadoBusqueda>(
 /** The shops to show: Pro first, then nearest (or best rated under "Mejor valoradas"). */
 export const nearbyProvider = derivarValor(busquedaCercana, (resultado) => resultado.poncheras);
 
+/**
+ * False while the search is being worked out, true once it has answered (results or a failure). A
+ * value of its own, so that what waits for the first answer redraws once, not at each result.
+ */
+export const busquedaRespondidaProvider = atom((get) => get(nearbyProvider).estado !== 'cargando');
+
 /** True while the results shown are Havana's, found because nothing lay near the centre. */
 export const usandoCentroDefectoProvider = atom((get) => {
   const busqueda = get(busquedaCercana);
