@@ -86,6 +86,32 @@ test('desde la lista: la ficha de la ponchera tocada, y atrás vuelve a la lista
   expect(await desplazamientoDeLaLista(page)).toBe(antes);
 });
 
+test('con su código ya bajado, la ficha se abre sin pasar por la pantalla de carga', async ({
+  app,
+  page,
+}) => {
+  await app.verListaComoVisitante();
+  const [id] = await idsDeLaLista(app);
+  // Fetched while the list sat idle, before any tap.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        performance.getEntriesByType('resource').some((r) => r.name.includes('ponchera-detail-screen')),
+      ),
+    )
+    .toBe(true);
+  await page.evaluate(() => {
+    const vista = window as Window & { cargaVista?: boolean };
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="cargando-pantalla"]')) vista.cargaVista = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await abrirDesdeLaLista(app, id as string);
+  expect(await page.evaluate(() => (window as Window & { cargaVista?: boolean }).cargaVista ?? false)).toBe(
+    false,
+  );
+});
+
 test('desde la tarjeta de un pin del mapa, y atrás vuelve al mapa con la tarjeta', async ({ app, page }) => {
   const busquedas = await abrirMapa(app);
   const [cercana] = await respuesta(busquedas);

@@ -7,6 +7,7 @@ import { authStateProvider } from './core/providers/auth-state-provider';
 import { themeModeProvider } from './core/providers/theme-mode-provider';
 import { aplicarTema } from './core/theme/aplicar-tema';
 import { guestModeProvider } from './features/auth/guest-mode-provider';
+import { PoncheraDetailDiferida } from './features/detail/ponchera-detail-diferida';
 import { Arranque } from './features/home/arranque';
 import { RUTA_AUTH, RUTA_INICIO, RUTA_PONCHERA } from './shared/rutas';
 import { CargandoScreen, diferida } from './shared/widgets/diferida';
@@ -14,10 +15,6 @@ import { CargandoScreen, diferida } from './shared/widgets/diferida';
 // A signed-in user starts on the home: the welcome and sign-in screens load only when they are shown.
 const WelcomeScreen = diferida(() => import('./features/auth/welcome-screen'), 'WelcomeScreen');
 const AuthScreen = diferida(() => import('./features/auth/auth-screen'), 'AuthScreen');
-const PoncheraDetailScreen = diferida(
-  () => import('./features/detail/ponchera-detail-screen'),
-  'PoncheraDetailScreen',
-);
 
 /**
  * The root page: the home once there is a session or a visitor, the welcome screen otherwise. One page
@@ -57,7 +54,7 @@ export function RodantaApp() {
             path={RUTA_PONCHERA}
             element={
               <Suspense fallback={<CargandoScreen />}>
-                <PoncheraDetailScreen />
+                <PoncheraDetailDiferida />
               </Suspense>
             }
           />

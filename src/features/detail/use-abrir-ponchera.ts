@@ -1,14 +1,20 @@
 import { useIonRouter } from '@ionic/react';
 import { useSetAtom } from 'jotai';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import type { Ponchera } from '../../domain/ponchera';
+import { cuandoEsteLibre } from '../../shared/cuando-este-libre';
 import { rutaPonchera } from '../../shared/rutas';
+import { PoncheraDetailDiferida } from './ponchera-detail-diferida';
 import { poncheraEnManoProvider } from './ponchera-en-mano-provider';
 
-/** Pushes the shop's page over the current one, with the listing in hand. */
+/**
+ * Pushes the shop's page over the current one, with the listing in hand. The page's code is fetched
+ * once the browser is idle after a screen that can open it, so that the tap does not wait for it.
+ */
 export function useAbrirPonchera(): (ponchera: Ponchera) => void {
   const router = useIonRouter();
   const entregar = useSetAtom(poncheraEnManoProvider);
+  useEffect(() => cuandoEsteLibre(PoncheraDetailDiferida.precargar), []);
   return useCallback(
     (ponchera: Ponchera) => {
       entregar(ponchera);

@@ -1,24 +1,45 @@
 import { IonButton, IonSpinner } from '@ionic/react';
-import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
+import { type ComponentType, createElement, lazy } from 'react';
 import './diferida.css';
+
+/** A screen whose code loads on demand; `precargar` fetches it ahead, when the user is likely to open it. */
+export type Diferida<P extends object> = ComponentType<P> & { readonly precargar: () => void };
 
 /**
  * A screen whose code loads the first time it is drawn, so start-up does not pay for screens the user
- * may never open. Render it inside a `Suspense`. Should the download fail (a first visit that loses
+ * may never open. Render it inside a `Suspense`. Once its code is in (`precargar`, or an earlier
+ * drawing), it draws at once: suspending a loaded screen would still show the fallback and hold the
+ * screen back for React's reveal throttle (300 ms). Should the download fail (a first visit that loses
  * its connection before the app is stored for offline use), the screen says so instead of taking the
  * whole app down.
  */
 export function diferida<N extends string, P extends object>(
   cargar: () => Promise<Record<N, ComponentType<P>>>,
   nombre: N,
-): LazyExoticComponent<ComponentType<P>> {
-  return lazy(async () => {
-    try {
-      return { default: (await cargar())[nombre] };
-    } catch {
-      return { default: NoCargadaScreen };
-    }
-  });
+): Diferida<P> {
+  let cargada: ComponentType<P> | undefined;
+  let carga: Promise<ComponentType<P>> | undefined;
+  // The browser keeps a failed module download as failed for the life of the page, so one attempt
+  // is all there is.
+  const cargarUnaVez = () => {
+    carga ??= cargar().then(
+      (modulo) => {
+        cargada = modulo[nombre];
+        return cargada;
+      },
+      () => NoCargadaScreen,
+    );
+    return carga;
+  };
+  const Perezosa = lazy(async () => ({ default: await cargarUnaVez() }));
+  // Once drawn through `lazy`, always drawn so: switching components would remount the screen.
+  let perezosaEnUso = false;
+  function Pantalla(props: P) {
+    if (cargada && !perezosaEnUso) return createElement(cargada, props);
+    perezosaEnUso = true;
+    return createElement(Perezosa, props);
+  }
+  return Object.assign(Pantalla, { precargar: () => void cargarUnaVez() });
 }
 
 /** What shows while a screen's code loads, when the screen is in view. */
@@ -30,8 +51,6 @@ export function CargandoScreen() {
   );
 }
 
-// The browser keeps a failed module download as failed for the life of the page: only a reload
-// fetches it again.
 function NoCargadaScreen() {
   return (
     <div className="cargando-pantalla" data-testid="pantalla-no-cargada">
