@@ -34,6 +34,7 @@ export function diferida<N extends string, P extends object>(
   const Perezosa = lazy(async () => ({ default: await cargarUnaVez() }));
   // Once drawn through `lazy`, always drawn so: switching components would remount the screen.
   let perezosaEnUso = false;
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen at module level, as `lazy` is.
   function Pantalla(props: P) {
     if (cargada && !perezosaEnUso) return createElement(cargada, props);
     perezosaEnUso = true;
