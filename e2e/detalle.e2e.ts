@@ -188,10 +188,10 @@ for (const { quien, correo, llama } of [
     await page.goto(`/ponchera/${id}`);
     await expect(app.detalle.nombre).toHaveText((await detalleEnBackend(id)).nombre);
     if (!llama) {
-      await expect(app.detalle.acciones).toHaveText(['Favorito', 'Compartir']);
+      await expect(app.detalle.acciones).toHaveText(['Favorito', 'Reportar', 'Compartir']);
       return;
     }
-    await expect(app.detalle.acciones).toHaveText(['Llamar', 'Favorito', 'Compartir']);
+    await expect(app.detalle.acciones).toHaveText(['Llamar', 'Favorito', 'Reportar', 'Compartir']);
     await app.detalle.llamar.click();
     await expect.poll(marcadas).toEqual([`tel:${telefono}`]);
   });

@@ -10,13 +10,26 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { test } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
-import type { RunningStack } from '../../local-backend/src/stack';
+import { type RunningStack, startStack } from '../../local-backend/src/stack';
 import { iniciarStack, type StackDePrueba } from '../../src/test-support/iniciar-stack';
 
 export interface AppPropia {
+  /** The backend running now (after `reanudarBackend`, the new start). */
   readonly stack: RunningStack;
   /** The app's address on its own server. */
   readonly url: string;
+  /** Stops the backend as a server that goes away does: its port refuses every connection. */
+  detenerBackend(): Promise<void>;
+  /** Starts it again on the same port and database, as the server coming back. Needs `reiniciable`. */
+  reanudarBackend(): Promise<void>;
+}
+
+export interface OpcionesAppPropia {
+  /**
+   * Keeps the stack's database and stored files when it stops, so that it can be started again: its
+   * database is the own cluster's own instead of a throwaway copy, which a stop would drop.
+   */
+  readonly reiniciable?: boolean;
 }
 
 const RAIZ = resolve(import.meta.dirname, '../..');
@@ -30,14 +43,19 @@ function archivoDeAjustes(stack: RunningStack, ajustes: Readonly<Record<string, 
 }
 
 /** Registers the start and stop hooks; the values are there from the first test on. */
-export function usarAppPropia(ajustes: Readonly<Record<string, string>> = {}): AppPropia {
+export function usarAppPropia(
+  ajustes: Readonly<Record<string, string>> = {},
+  { reiniciable = false }: OpcionesAppPropia = {},
+): AppPropia {
   let backend: StackDePrueba | undefined;
+  let reanudado: RunningStack | undefined;
   let servidor: ViteDevServer | undefined;
   let temporal: string | undefined;
 
   test.beforeAll(async () => {
-    backend = await iniciarStack({ seed: true, clusterPropio: true });
     temporal = await mkdtemp(join(tmpdir(), 'rodanta-app-propia-'));
+    const persistente = { fresh: false, config: { dataDir: join(temporal, 'datos') } };
+    backend = await iniciarStack({ seed: true, clusterPropio: true, ...(reiniciable ? persistente : {}) });
     await writeFile(join(temporal, '.env'), archivoDeAjustes(backend.stack, ajustes));
     servidor = await createServer({
       root: RAIZ,
@@ -52,14 +70,29 @@ export function usarAppPropia(ajustes: Readonly<Record<string, string>> = {}): A
 
   test.afterAll(async () => {
     await servidor?.close();
+    await reanudado?.stop();
     await backend?.detener();
     if (temporal) await rm(temporal, { recursive: true, force: true });
   });
 
+  const actual = (): RunningStack => {
+    if (!backend) throw new Error('El backend propio se usa dentro de un test');
+    return reanudado ?? backend.stack;
+  };
+
   return {
     get stack() {
-      if (!backend) throw new Error('El backend propio se usa dentro de un test');
-      return backend.stack;
+      return actual();
+    },
+    detenerBackend: () => actual().stop(),
+    async reanudarBackend() {
+      if (!reiniciable || !temporal) throw new Error('Este backend propio no se puede reanudar');
+      const anterior = actual();
+      reanudado = await startStack({
+        port: anterior.config.port,
+        fresh: false,
+        config: { databaseUrl: anterior.databaseUrl, dataDir: anterior.config.dataDir },
+      });
     },
     get url() {
       const origen = servidor?.resolvedUrls?.local[0];

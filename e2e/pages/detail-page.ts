@@ -12,6 +12,9 @@ export class DetailPage {
   readonly llamar: Locator;
   readonly favorito: Locator;
   readonly compartir: Locator;
+  readonly reportar: Locator;
+  /** How many of this shop's reports wait on the device to be sent. */
+  readonly reportesPendientes: Locator;
   /** Whether the shop is still open when the driver gets there. */
   readonly llegada: Locator;
   readonly acciones: Locator;
@@ -34,6 +37,8 @@ export class DetailPage {
     this.llamar = this.raiz.getByTestId('accion-llamar');
     this.favorito = this.raiz.getByTestId('accion-favorito');
     this.compartir = this.raiz.getByTestId('accion-compartir');
+    this.reportar = this.raiz.getByTestId('accion-reportar');
+    this.reportesPendientes = this.raiz.getByTestId('detalle-reportes-pendientes');
     this.llegada = this.raiz.getByTestId('detalle-llegada');
     this.acciones = this.raiz.getByTestId('detalle-acciones').getByRole('button');
     this.servicios = this.raiz.getByTestId('detalle-servicios').locator('li');

@@ -10,6 +10,8 @@ export class ListPage extends ListaDeTarjetas {
   readonly avisoHabana: Locator;
   readonly vacia: Locator;
   readonly offline: Locator;
+  /** The offline banner's line of reports waiting to be sent. */
+  readonly reportesPendientes: Locator;
   /** The search text typed on the map, and its button that clears it. */
   readonly busqueda: Locator;
   readonly borrarBusqueda: Locator;
@@ -22,6 +24,7 @@ export class ListPage extends ListaDeTarjetas {
     this.avisoHabana = page.getByTestId('aviso-centro-defecto');
     this.vacia = page.getByTestId('lista-vacia');
     this.offline = page.getByTestId('offline-banner');
+    this.reportesPendientes = this.offline.getByTestId('offline-banner-pendientes');
     this.busqueda = page.getByTestId('busqueda-activa');
     this.borrarBusqueda = page.getByTestId('busqueda-activa-borrar');
   }

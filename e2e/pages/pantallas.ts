@@ -165,6 +165,16 @@ export const PANTALLAS: readonly Pantalla[] = [
     },
   },
   {
+    pantalla: 'hoja de reporte de estado',
+    llegar: async (app, tema) => {
+      await enLaFicha(app, tema);
+      await app.detalle.reportar.click();
+      await expect(
+        app.page.getByTestId('hoja-reporte').getByRole('heading', { name: 'Reportar estado' }),
+      ).toBeVisible();
+    },
+  },
+  {
     pantalla: 'favoritos vacíos',
     llegar: async (app, tema) => {
       await comoVisitante(app, tema);

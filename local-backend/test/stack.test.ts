@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import { afterAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
 import { type RunningStack, startStack } from '../src/stack';
 
 const scratch = await mkdtemp(join(tmpdir(), 'rodanta-stack-test-'));
@@ -75,6 +76,23 @@ describe('startStack', () => {
     } finally {
       await stack.stop();
     }
+  });
+
+  it('stops with a realtime client still connected, closing its socket', async () => {
+    const stack = await startStack();
+    const cliente = new WebSocket(
+      `${stack.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${stack.anonKey}&vsn=1.0.0`,
+    );
+    const cerrado = new Promise<void>((resolve) => cliente.once('close', () => resolve()));
+    await new Promise<void>((resolve, reject) => {
+      cliente.once('open', () => resolve());
+      cliente.once('error', reject);
+    });
+
+    // Until the client hung up, the gateway would wait for it and the stop never end.
+    await stack.stop();
+    await cerrado;
+    await expect(fetch(`${stack.url}/rest/v1/`)).rejects.toThrow();
   });
 
   it('records its public URL in its database, where PostgREST reads it too', async () => {

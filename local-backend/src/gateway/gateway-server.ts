@@ -3,7 +3,7 @@
  * final URL, which a free port only gives once bound) and answers 503 until they are ready.
  */
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import type { Gateway } from './gateway';
 import { refuseUpgrade } from './gateway';
 import { sendJson } from './http';
@@ -25,7 +25,12 @@ export async function openGatewayServer(host: string, port: number): Promise<Gat
       sendJson(res, 503, STARTING);
     }
   });
-  server.on('upgrade', (req, socket, head) => {
+  // A socket upgraded to a WebSocket (realtime) is no HTTP connection any more: closing the
+  // server's connections leaves it open, and the server would wait for its client to hang up.
+  const upgraded = new Set<Socket>();
+  server.on('upgrade', (req, socket: Socket, head) => {
+    upgraded.add(socket);
+    socket.once('close', () => upgraded.delete(socket));
     if (gateway) gateway.handleUpgrade(req, socket, head);
     else refuseUpgrade(socket, 503, STARTING);
   });
@@ -54,6 +59,7 @@ export async function openGatewayServer(host: string, port: number): Promise<Gat
       new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
+        for (const socket of upgraded) socket.destroy();
       }),
   };
 }

@@ -49,6 +49,10 @@ export class AppDatabaseEnWorker implements AppDatabase {
     return this.pedir('borrarReportePendiente', id);
   }
 
+  reportesPendientesPorPonchera(): Promise<Record<string, number>> {
+    return this.pedir('reportesPendientesPorPonchera');
+  }
+
   async close(): Promise<void> {
     try {
       await this.pedir('close');

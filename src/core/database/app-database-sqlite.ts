@@ -2,7 +2,7 @@
  * `AppDatabase` on a SQLite connection in the same thread. Queries are built with Drizzle, so the
  * browser's worker and the Node tests share every statement; nothing here catches SQLite's errors.
  */
-import { asc, eq } from 'drizzle-orm';
+import { asc, count, eq } from 'drizzle-orm';
 import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import type { AppDatabase } from './app-database';
 import { sentenciasGuardarPoncheras } from './sentencias-guardar-poncheras';
@@ -49,6 +49,14 @@ export class AppDatabaseSqlite implements AppDatabase {
 
   async borrarReportePendiente(id: number): Promise<void> {
     await this.db.delete(reportesOutbox).where(eq(reportesOutbox.id, id));
+  }
+
+  async reportesPendientesPorPonchera(): Promise<Record<string, number>> {
+    const filas = await this.db
+      .select({ poncheraId: reportesOutbox.poncheraId, cantidad: count() })
+      .from(reportesOutbox)
+      .groupBy(reportesOutbox.poncheraId);
+    return Object.fromEntries(filas.map((f) => [f.poncheraId, f.cantidad]));
   }
 
   async close(): Promise<void> {

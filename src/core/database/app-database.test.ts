@@ -114,6 +114,17 @@ describe('reportes_outbox', () => {
     expect((await db.reportesPendientes()).map((r) => r.id)).toEqual([diez]);
   });
 
+  it('cuenta los reportes en cola de cada ponchera, y ninguna cuando la cola se vacía', async () => {
+    expect(await db.reportesPendientesPorPonchera()).toEqual({});
+    const ids = [];
+    for (const [i, poncheraId] of ['p1', 'p2', 'p1', 'p1'].entries()) {
+      ids.push(await db.encolarReporte({ poncheraId, estado: 'abierto', comentario: null, creadoEn: i }));
+    }
+    expect(await db.reportesPendientesPorPonchera()).toEqual({ p1: 3, p2: 1 });
+    for (const id of ids.slice(1)) await db.borrarReportePendiente(id);
+    expect(await db.reportesPendientesPorPonchera()).toEqual({ p1: 1 });
+  });
+
   it('no reutiliza el id de un reporte ya borrado', async () => {
     const reporte = { poncheraId: 'p1', estado: 'abierto', comentario: null, creadoEn: 1 };
     const primero = await db.encolarReporte(reporte);

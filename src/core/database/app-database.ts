@@ -16,5 +16,7 @@ export interface AppDatabase {
   /** Queues one report and gives back the id SQLite assigned to it. */
   encolarReporte(fila: NuevoReportePendiente): Promise<number>;
   borrarReportePendiente(id: number): Promise<void>;
+  /** How many reports wait for each listing; a listing with none is absent. */
+  reportesPendientesPorPonchera(): Promise<Record<string, number>>;
   close(): Promise<void>;
 }

@@ -12,6 +12,7 @@ import { usePantallaViva } from '../../shared/hooks/use-pantalla-viva';
 import { textoParaCompartir } from '../../shared/texto-para-compartir';
 import { FavoritosNotifier, favoritosProvider } from '../poncheras/favoritos-notifier';
 import { AccionDetalle } from './accion-detalle';
+import { AccionReportar } from './accion-reportar';
 import { useLlamarPonchera } from './use-llamar-ponchera';
 
 /**
@@ -57,6 +58,7 @@ export function AccionesDetalle({ ponchera }: { readonly ponchera: Ponchera }) {
         onTap={() => void favoritos.toggle(ponchera.id)}
         testId="accion-favorito"
       />
+      <AccionReportar ponchera={ponchera} />
       <AccionDetalle
         etiqueta="Compartir"
         simbolo={compartir}

@@ -17,6 +17,7 @@ import { FavoritosNotifier, favoritosProvider } from '../poncheras/favoritos-not
 import { AccionesDetalle } from './acciones-detalle';
 import { AvisoLlegada } from './aviso-llegada';
 import { HorarioSemana } from './horario-semana';
+import { ReportesPendientesDetalle } from './reportes-pendientes-detalle';
 import { ResenasPreview } from './resenas-preview';
 import { ServiciosDetalle } from './servicios-detalle';
 import { textoValoracion } from './texto-valoracion';
@@ -101,6 +102,7 @@ export function FichaPonchera({ ponchera, onVolver }: FichaPoncheraProps) {
           </span>
         )}
         <AccionesDetalle ponchera={ponchera} />
+        <ReportesPendientesDetalle poncheraId={ponchera.id} />
         <h2 className="detalle__titulo">Servicios</h2>
         <ServiciosDetalle servicios={ponchera.servicios} />
         <h2 className="detalle__titulo">Horario</h2>

@@ -20,6 +20,7 @@ import {
   nearbyProvider,
   usandoCentroDefectoProvider,
 } from '../poncheras/poncheras-providers';
+import { totalReportesPendientesProvider } from '../poncheras/reportes-pendientes-provider';
 import { useAvisoOffline } from '../poncheras/use-aviso-offline';
 import { BusquedaActiva } from './busqueda-activa';
 import { CuerpoLista } from './cuerpo-lista';
@@ -32,6 +33,7 @@ export function PoncherasListScreen() {
   const resultados = useAtomValue(nearbyProvider);
   const buscarDeNuevo = useSetAtom(nearbyProvider.invalidar);
   const aviso = useAvisoOffline();
+  const reportesPendientes = useAtomValue(totalReportesPendientesProvider);
   const enLaHabana = useAtomValue(usandoCentroDefectoProvider);
   const centroMapa = useAtomValue(centroMapaProvider);
   const posicion = useAtomValue(positionProvider);
@@ -60,7 +62,13 @@ export function PoncherasListScreen() {
           <IonRefresherContent />
         </IonRefresher>
         <div className="lista-poncheras__cabecera">
-          {aviso.visible && <OfflineBanner onClose={aviso.cerrar} guardadasEn={aviso.guardadasEn} />}
+          {aviso.visible && (
+            <OfflineBanner
+              onClose={aviso.cerrar}
+              guardadasEn={aviso.guardadasEn}
+              reportesPendientes={reportesPendientes}
+            />
+          )}
           {centro && (
             <p className="lista-poncheras__aviso" data-testid="lista-centro">
               <Icono simbolo={ubicacion} tamano={16} color={AZUL_MARCA} />

@@ -80,7 +80,7 @@ const cambiosPorAviso = new WeakMap<AvisoDeCambios, Atom<number>>();
  * again catches up with the changes told meanwhile. One per repository, so that a store given
  * another repository follows that one.
  */
-function cambiosDe(aviso: AvisoDeCambios): Atom<number> {
+export function cambiosDe(aviso: AvisoDeCambios): Atom<number> {
   const conocido = cambiosPorAviso.get(aviso);
   if (conocido) return conocido;
   const total = atom(aviso.total);

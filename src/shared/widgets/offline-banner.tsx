@@ -1,6 +1,7 @@
 import cerrar from '@material-symbols/svg-400/outlined/close.svg?raw';
 import nubeTachada from '@material-symbols/svg-400/outlined/cloud_off.svg?raw';
 import { AZUL_MARCA } from '../../core/theme/colores';
+import { textoReportesPendientes } from '../texto-reportes-pendientes';
 import { BotonIcono } from './boton-icono';
 import { Icono } from './icono';
 import { textoDatosGuardados } from './texto-datos-guardados';
@@ -10,10 +11,13 @@ export interface OfflineBannerProps {
   readonly onClose: () => void;
   /** How old the data shown is, when known. */
   readonly guardadasEn?: Date | null;
+  /** Status reports still waiting on the device for the network. */
+  readonly reportesPendientes?: number;
 }
 
 /** The full-width notice at the top of a list while it shows stored data rather than live. */
-export function OfflineBanner({ onClose, guardadasEn = null }: OfflineBannerProps) {
+export function OfflineBanner({ onClose, guardadasEn = null, reportesPendientes = 0 }: OfflineBannerProps) {
+  const pendientes = textoReportesPendientes(reportesPendientes);
   return (
     <div className="offline-banner" style={{ background: AZUL_MARCA }} data-testid="offline-banner">
       <Icono simbolo={nubeTachada} tamano={24} />
@@ -22,6 +26,11 @@ export function OfflineBanner({ onClose, guardadasEn = null }: OfflineBannerProp
         <span className="offline-banner__detalle" data-testid="offline-banner-detalle">
           {textoDatosGuardados(guardadasEn, new Date())}
         </span>
+        {pendientes && (
+          <span className="offline-banner__detalle" data-testid="offline-banner-pendientes">
+            {pendientes}
+          </span>
+        )}
       </div>
       <BotonIcono
         etiqueta="Cerrar"

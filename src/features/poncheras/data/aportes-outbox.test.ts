@@ -106,6 +106,22 @@ describe('reportarEstado', () => {
     },
   );
 
+  it('sin red y sin poder guardarlo en la cola, falla con el error de red y no dice que quedó en cola', async () => {
+    const a = await actor(() => conCuenta(stack, 'usuario'));
+    let avisos = 0;
+    a.repo.aportes.outbox.escuchar(() => {
+      avisos += 1;
+    });
+    await a.db.close();
+    a.red.cortar();
+
+    const error = await errorDe(a.repo.aportes.reportarEstado(await insertarPonchera(stack), 'cerrado', ''));
+
+    expect(error).not.toBeInstanceOf(ReporteEnCola);
+    expect(esErrorDeRed(error)).toBe(true);
+    expect(avisos).toBe(0);
+  });
+
   it.each([
     // The seed has usuario's report on listing 5 from a few minutes ago.
     {
@@ -190,6 +206,26 @@ describe('sincronizarOutbox', () => {
     expect(avisados()).toBe(1);
     expect(await a.repo.aportes.sincronizarOutbox()).toBe(0);
     expect(avisados()).toBe(1);
+  });
+
+  it('avisa del outbox al encolar un reporte y cuando un envío saca alguno, también uno descartado', async () => {
+    const a = await actor(() => conCuenta(stack, 'usuario'));
+    let avisos = 0;
+    a.repo.aportes.outbox.escuchar(() => {
+      avisos += 1;
+    });
+    const desactivada = await insertarPonchera(stack, { activo: false });
+    a.red.cortar();
+    await errorDe(a.repo.aportes.reportarEstado(desactivada, 'abierto', ''));
+    expect(avisos).toBe(1);
+    expect(await a.repo.aportes.reportesPendientesPorPonchera()).toEqual({ [desactivada]: 1 });
+    a.red.restablecer();
+
+    expect(await a.repo.aportes.sincronizarOutbox()).toBe(0);
+    expect(avisos).toBe(2);
+    expect(await a.repo.aportes.reportesPendientesPorPonchera()).toEqual({});
+    await a.repo.aportes.sincronizarOutbox();
+    expect(avisos).toBe(2);
   });
 
   it('dos sincronizaciones a la vez envían cada reporte una sola vez', async () => {

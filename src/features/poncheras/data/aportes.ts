@@ -14,7 +14,7 @@ import { textosDe } from '../../../domain/objeto-json';
 import type { EstadoReportado } from '../../../domain/valores-cerrados';
 import { normalizarTelefono } from '../../../shared/validar-telefono';
 import { actualizarPonchera } from './actualizar-ponchera';
-import type { AvisoDeCambios } from './aviso-de-cambios';
+import { AvisoDeCambios } from './aviso-de-cambios';
 import { conRespaldo } from './con-respaldo';
 import { enviarOutbox } from './enviar-outbox';
 import { esFalloPasajero } from './es-fallo-pasajero';
@@ -42,16 +42,35 @@ const DIA_MS = 24 * 60 * 60 * 1000;
 
 export class Aportes {
   /**
+   * Told whenever the outbox holds fewer or more reports than before: one was queued, or a run took
+   * some out (sent, or refused for good).
+   */
+  readonly outbox = new AvisoDeCambios();
+
+  /**
    * Two searches finishing close together would otherwise both read the same queued reports and send
    * each one twice; the later caller joins the run under way (a report queued meanwhile waits for the
    * next search).
    */
   private readonly sincronizarUnaVez = unaALaVez(async () => {
-    const enviados = await enviarOutbox(this.db, (r) =>
-      this.insertarReporte(r.poncheraId, r.estado, r.comentario),
-    );
-    if (enviados > 0) this.cambios.avisar();
-    return enviados;
+    let borrados = 0;
+    const outbox = {
+      reportesPendientes: () => this.db.reportesPendientes(),
+      borrarReportePendiente: async (id: number) => {
+        await this.db.borrarReportePendiente(id);
+        borrados += 1;
+      },
+    };
+    try {
+      const enviados = await enviarOutbox(outbox, (r) =>
+        this.insertarReporte(r.poncheraId, r.estado, r.comentario),
+      );
+      if (enviados > 0) this.cambios.avisar();
+      return enviados;
+    } finally {
+      // Reports refused for good leave the queue too, without changing what a search shows.
+      if (borrados > 0) this.outbox.avisar();
+    }
   });
 
   constructor(
@@ -82,9 +101,16 @@ export class Aportes {
           return false;
         },
       );
-      throw encolado ? new ReporteEnCola(error) : error;
+      if (!encolado) throw error;
+      this.outbox.avisar();
+      throw new ReporteEnCola(error);
     }
     this.cambios.avisar();
+  }
+
+  /** How many queued reports wait for each listing (absent: none). */
+  reportesPendientesPorPonchera(): Promise<Record<string, number>> {
+    return this.db.reportesPendientesPorPonchera();
   }
 
   /** Sends the queued reports, oldest first; gives how many the backend accepted. */
