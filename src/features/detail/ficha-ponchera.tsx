@@ -120,6 +120,7 @@ export function FichaPonchera({ ponchera, onVolver }: FichaPoncheraProps) {
         <div className="detalle__titulo-fila">
           <h2 className="detalle__titulo">Reseñas</h2>
           <IonButton
+            className="detalle__ver-todas"
             fill="clear"
             size="small"
             onClick={() => abrirResenas(ponchera)}
