@@ -179,3 +179,47 @@ test('una segunda reseña de la misma persona se rechaza en español y la hoja g
   );
   expect(rows).toEqual([{ calificacion: 4 }]);
 });
+
+test('de una ponchera con más de 50 reseñas se ven las 50 más nuevas, con su edad, y la lista lo dice', async ({
+  app,
+  page,
+}) => {
+  const id = await insertarPonchera(propio.stack);
+  // 51 authors, written as the superuser: one review each, the n-th written n days ago.
+  await propio.stack.pool.query(
+    `WITH autores AS (
+       INSERT INTO auth.users (id, aud, role, email, raw_user_meta_data, confirmation_token, recovery_token,
+         email_change_token_new, email_change, email_change_token_current, phone_change, phone_change_token,
+         reauthentication_token)
+       SELECT gen_random_uuid(), 'authenticated', 'authenticated', 'autor-' || n || '-' || $2 || '@prueba.local',
+         jsonb_build_object('nombre', 'Autor ' || n), '', '', '', '', '', '', '', ''
+       FROM generate_series(0, 50) n
+       RETURNING id, (raw_user_meta_data ->> 'nombre') AS nombre
+     )
+     INSERT INTO public.resenas (ponchera_id, usuario_id, calificacion, creado_en)
+     SELECT $1, a.id, 4, now() - (substring(a.nombre FROM 7)::int * interval '1 day') FROM autores a`,
+    [id, randomUUID()],
+  );
+  await page.goto(propio.url);
+  await app.bienvenida.visitante.click();
+  await page.goto(new URL(`/ponchera/${id}`, propio.url).href);
+  await app.detalle.verResenas.click();
+
+  await expect(app.resenas.total).toHaveText('51 reseñas');
+  await expect(app.resenas.promedio).toHaveText('4.0');
+  await expect(app.resenas.resenas).toHaveCount(50);
+  const edades = await app.resenas.resenas.getByTestId('resena-edad').allTextContents();
+  expect([0, 1, 6, 7, 29, 30, 49].map((dias) => edades[dias])).toEqual([
+    'Hoy',
+    'Ayer',
+    'Hace 6 días',
+    'Hace 1 sem.',
+    'Hace 4 sem.',
+    'Hace 1 meses',
+    'Hace 1 meses',
+  ]);
+  await expect(app.resenas.resenas.last()).toContainText('Autor 49');
+  await expect(app.resenas.raiz.getByTestId('resenas-limite')).toHaveText(
+    'Se muestran las 50 reseñas más recientes.',
+  );
+});
