@@ -9,12 +9,13 @@ import { aplicarTema } from './core/theme/aplicar-tema';
 import { guestModeProvider } from './features/auth/guest-mode-provider';
 import { PoncheraDetailDiferida } from './features/detail/ponchera-detail-diferida';
 import { Arranque } from './features/home/arranque';
-import { RUTA_AUTH, RUTA_INICIO, RUTA_PONCHERA } from './shared/rutas';
+import { RUTA_AUTH, RUTA_INICIO, RUTA_PONCHERA, RUTA_RESENAS } from './shared/rutas';
 import { CargandoScreen, diferida } from './shared/widgets/diferida';
 
 // A signed-in user starts on the home: the welcome and sign-in screens load only when they are shown.
 const WelcomeScreen = diferida(() => import('./features/auth/welcome-screen'), 'WelcomeScreen');
 const AuthScreen = diferida(() => import('./features/auth/auth-screen'), 'AuthScreen');
+const ReviewsScreen = diferida(() => import('./features/reviews/reviews-screen'), 'ReviewsScreen');
 
 /**
  * The root page: the home once there is a session or a visitor, the welcome screen otherwise. One page
@@ -55,6 +56,14 @@ export function RodantaApp() {
             element={
               <Suspense fallback={<CargandoScreen />}>
                 <PoncheraDetailDiferida />
+              </Suspense>
+            }
+          />
+          <Route
+            path={RUTA_RESENAS}
+            element={
+              <Suspense fallback={<CargandoScreen />}>
+                <ReviewsScreen />
               </Suspense>
             }
           />

@@ -25,6 +25,8 @@ export class DetailPage {
   readonly sinHorario: Locator;
   readonly resenas: Locator;
   readonly sinResenas: Locator;
+  /** «Ver todas», beside the reviews' heading. */
+  readonly verResenas: Locator;
   readonly noEncontrada: Locator;
 
   constructor(page: Page) {
@@ -48,6 +50,7 @@ export class DetailPage {
     this.sinHorario = this.raiz.getByTestId('detalle-sin-horario');
     this.resenas = this.raiz.getByTestId('resena-item');
     this.sinResenas = this.raiz.getByTestId('resenas-vacias');
+    this.verResenas = this.raiz.getByTestId('detalle-ver-resenas');
     this.noEncontrada = this.raiz.getByTestId('detalle-no-encontrada');
   }
 }

@@ -175,6 +175,26 @@ export const PANTALLAS: readonly Pantalla[] = [
     },
   },
   {
+    pantalla: 'reseñas de una ponchera',
+    llegar: async (app, tema) => {
+      await enLaFicha(app, tema);
+      await app.detalle.valoracion.click();
+      await app.resenas.cargada();
+    },
+  },
+  {
+    pantalla: 'hoja para dejar una reseña',
+    llegar: async (app, tema) => {
+      await conSesion(app, tema);
+      await app.inicio.ir('poncheras');
+      await app.lista.tarjetas.first().getByRole('button').first().click();
+      await app.detalle.verResenas.click();
+      await app.resenas.cargada();
+      await app.resenas.dejar.click();
+      await expect(app.resenas.publicar).toBeVisible();
+    },
+  },
+  {
     pantalla: 'favoritos vacíos',
     llegar: async (app, tema) => {
       await comoVisitante(app, tema);

@@ -25,6 +25,8 @@ const AUTOR = { nombre: ['nombre', textoOpcional], fotoUrl: ['foto_url', textoOp
 
 const CAMPOS_RESENA = {
   ...CAMPOS_COMUNES,
+  /** Who wrote it, so a screen can tell the signed-in user's own review from the others. */
+  autorId: ['usuario_id', textoOpcional],
   /** The author's public profile, or null when it cannot be read. */
   autor: ['perfiles', anidado('Autor', AUTOR)],
 } as const satisfies Campos;

@@ -7,3 +7,10 @@ export const RUTA_PONCHERA = '/ponchera/:id';
 export function rutaPonchera(id: string): string {
   return `/ponchera/${encodeURIComponent(id)}`;
 }
+
+/** The reviews of a shop, pushed over its page. */
+export const RUTA_RESENAS = '/ponchera/:id/resenas';
+
+export function rutaResenas(id: string): string {
+  return `${rutaPonchera(id)}/resenas`;
+}

@@ -1,5 +1,6 @@
-import { IonContent } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import atras from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
+import chevron from '@material-symbols/svg-400/outlined/chevron_right.svg?raw';
 import corazonVacio from '@material-symbols/svg-400/outlined/favorite.svg?raw';
 import corazonLleno from '@material-symbols/svg-400/outlined/favorite-fill.svg?raw';
 import verificado from '@material-symbols/svg-400/outlined/verified-fill.svg?raw';
@@ -8,6 +9,7 @@ import { useState } from 'react';
 import { ROJO_MARCA } from '../../core/theme/colores';
 import type { Ponchera } from '../../domain/ponchera';
 import { useNotifier } from '../../shared/hooks/use-notifier';
+import { rutaResenas } from '../../shared/rutas';
 import { BotonIcono } from '../../shared/widgets/boton-icono';
 import { EstadoChip } from '../../shared/widgets/estado-chip';
 import { Icono } from '../../shared/widgets/icono';
@@ -21,6 +23,7 @@ import { ReportesPendientesDetalle } from './reportes-pendientes-detalle';
 import { ResenasPreview } from './resenas-preview';
 import { ServiciosDetalle } from './servicios-detalle';
 import { textoValoracion } from './texto-valoracion';
+import { useAbrirPonchera } from './use-abrir-ponchera';
 
 const ALTO_FOTO = 240;
 const ALTO_BARRA = 56;
@@ -34,6 +37,8 @@ export interface FichaPoncheraProps {
 export function FichaPonchera({ ponchera, onVolver }: FichaPoncheraProps) {
   const favorita = useAtomValue(favoritosProvider).has(ponchera.id);
   const favoritos = useNotifier(FavoritosNotifier);
+  const abrirResenas = useAbrirPonchera(rutaResenas);
+  const valoracion = textoValoracion(ponchera.calificacionPromedio, ponchera.totalResenas);
   // Once the photo has scrolled away, the buttons sit on a bar with the name, as a toolbar would.
   const [colapsada, setColapsada] = useState(false);
   return (
@@ -81,10 +86,17 @@ export function FichaPonchera({ ponchera, onVolver }: FichaPoncheraProps) {
             Dueño verificado
           </span>
         )}
-        <div className="detalle__valoracion" data-testid="detalle-valoracion">
+        <button
+          type="button"
+          className="detalle__valoracion"
+          aria-label={`Ver las reseñas: ${valoracion}`}
+          onClick={() => abrirResenas(ponchera)}
+          data-testid="detalle-valoracion"
+        >
           <RatingStars calificacion={ponchera.calificacionPromedio} tamano={16} />
-          <span>{textoValoracion(ponchera.calificacionPromedio, ponchera.totalResenas)}</span>
-        </div>
+          <span>{valoracion}</span>
+          <Icono simbolo={chevron} tamano={20} />
+        </button>
         <div>
           <EstadoChip estado={ponchera.estadoActual} hoy={ponchera.horarioDeHoy()} />
         </div>
@@ -107,8 +119,20 @@ export function FichaPonchera({ ponchera, onVolver }: FichaPoncheraProps) {
         <ServiciosDetalle servicios={ponchera.servicios} />
         <h2 className="detalle__titulo">Horario</h2>
         <HorarioSemana horario={ponchera.horario} />
-        <h2 className="detalle__titulo">Reseñas</h2>
-        <ResenasPreview poncheraId={ponchera.id} />
+        <div className="detalle__titulo-fila">
+          <h2 className="detalle__titulo">Reseñas</h2>
+          <IonButton
+            className="detalle__ver-todas"
+            fill="clear"
+            size="small"
+            onClick={() => abrirResenas(ponchera)}
+            data-testid="detalle-ver-resenas"
+          >
+            Ver todas
+          </IonButton>
+        </div>
+        {/* A new count, after a review written on the reviews screen, asks for the newest ones again. */}
+        <ResenasPreview key={ponchera.totalResenas} poncheraId={ponchera.id} />
       </div>
     </IonContent>
   );

@@ -23,9 +23,14 @@ export function PoncheraDetailScreen() {
   const repositorio = useAtomValue(repositoryProvider);
   const volver = useVolver();
   const sigueMostrada = usePantallaViva();
-  // Taken once: a listing handed to a later page must not replace this one.
+  // A listing handed to a later page, of another shop, must not replace this one.
   const [ponchera, setPonchera] = useState<Cargada>(() => (enMano?.id === id ? enMano : undefined));
   const vistaContada = useRef<string | null>(null);
+
+  // A page pushed over this one hands back a fresher copy of this shop after a write (a review).
+  useEffect(() => {
+    if (enMano?.id === id) setPonchera(enMano);
+  }, [enMano, id]);
 
   useEffect(() => {
     if (vistaContada.current === id) return;

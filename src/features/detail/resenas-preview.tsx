@@ -2,34 +2,11 @@ import { IonSpinner } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import type { Resena } from '../../domain/resena';
-import { RatingStars } from '../../shared/widgets/rating-stars';
+import { ItemResena } from '../../shared/widgets/item-resena';
 import { repositoryProvider } from '../poncheras/repository-provider';
 
 /** How many of the newest reviews the page shows; the rest belong to the reviews screen. */
 const EN_LA_FICHA = 2;
-
-function ItemResena({ resena }: { readonly resena: Resena }) {
-  const nombre = resena.autor?.nombre || 'Usuario';
-  const foto = resena.autor?.fotoUrl || null;
-  return (
-    <li className="resena-item" data-testid="resena-item">
-      {foto ? (
-        <img className="resena-item__avatar" src={foto} alt="" loading="lazy" />
-      ) : (
-        <span className="resena-item__avatar resena-item__avatar--inicial" aria-hidden="true">
-          {(resena.autor?.nombre?.[0] ?? '?').toUpperCase()}
-        </span>
-      )}
-      <div className="resena-item__texto">
-        <span className="resena-item__nombre">{nombre}</span>
-        <span role="img" aria-label={`${resena.calificacion} de 5 estrellas`}>
-          <RatingStars calificacion={resena.calificacion} tamano={14} />
-        </span>
-        {resena.comentario && <p className="resena-item__comentario">{resena.comentario}</p>}
-      </div>
-    </li>
-  );
-}
 
 /**
  * The newest reviews of the shop. A failed request reads as no reviews, as the repository answers
@@ -68,7 +45,7 @@ export function ResenasPreview({ poncheraId }: { readonly poncheraId: string }) 
   return (
     <ul className="resenas-preview" data-testid="resenas-preview">
       {resenas.slice(0, EN_LA_FICHA).map((resena) => (
-        <ItemResena key={resena.id} resena={resena} />
+        <ItemResena key={resena.id} resena={resena} tamanoEstrellas={14} />
       ))}
     </ul>
   );

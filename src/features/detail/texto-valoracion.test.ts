@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { textoValoracion } from './texto-valoracion';
+import { textoTotalResenas, textoValoracion } from './texto-valoracion';
 
 describe('textoValoracion', () => {
   it.each([
@@ -11,5 +11,15 @@ describe('textoValoracion', () => {
     { promedio: 4.5, total: 0, texto: 'Sin reseñas' },
   ])('$promedio con $total reseñas → «$texto»', ({ promedio, total, texto }) => {
     expect(textoValoracion(promedio, total)).toBe(texto);
+  });
+});
+
+describe('textoTotalResenas', () => {
+  it.each([
+    { total: 0, texto: 'Sin reseñas' },
+    { total: 1, texto: '1 reseña' },
+    { total: 8, texto: '8 reseñas' },
+  ])('$total → «$texto»', ({ total, texto }) => {
+    expect(textoTotalResenas(total)).toBe(texto);
   });
 });

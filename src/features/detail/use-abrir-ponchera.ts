@@ -8,18 +8,21 @@ import { PoncheraDetailDiferida } from './ponchera-detail-diferida';
 import { poncheraEnManoProvider } from './ponchera-en-mano-provider';
 
 /**
- * Pushes the shop's page over the current one, with the listing in hand. The page's code is fetched
- * once the browser is idle after a screen that can open it, so that the tap does not wait for it.
+ * Pushes the shop's page over the current one, with the listing in hand; or another page about the
+ * shop, such as its reviews, given its path. The page's code is fetched once the browser is idle after
+ * a screen that can open it, so that the tap does not wait for it.
  */
-export function useAbrirPonchera(): (ponchera: Ponchera) => void {
+export function useAbrirPonchera(
+  rutaDe: (id: string) => string = rutaPonchera,
+): (ponchera: Ponchera) => void {
   const router = useIonRouter();
   const entregar = useSetAtom(poncheraEnManoProvider);
   useEffect(() => cuandoEsteLibre(PoncheraDetailDiferida.precargar), []);
   return useCallback(
     (ponchera: Ponchera) => {
       entregar(ponchera);
-      router.push(rutaPonchera(ponchera.id));
+      router.push(rutaDe(ponchera.id));
     },
-    [router, entregar],
+    [router, entregar, rutaDe],
   );
 }

@@ -4,12 +4,12 @@ import { RUTA_INICIO } from '../rutas';
 
 /**
  * Leaves a pushed page for the one it was pushed from; a page opened from a link, with nothing under
- * it, goes to the home instead of leaving the app.
+ * it, goes to `sinAnterior` (the home unless told) instead of leaving the app.
  */
-export function useVolver(): () => void {
+export function useVolver(sinAnterior: string = RUTA_INICIO): () => void {
   const router = useIonRouter();
   return useCallback(() => {
     if (router.canGoBack()) router.goBack();
-    else router.push(RUTA_INICIO, 'root', 'replace');
-  }, [router]);
+    else router.push(sinAnterior, 'root', 'replace');
+  }, [router, sinAnterior]);
 }

@@ -277,7 +277,8 @@ describe('resenasDe', () => {
     );
     const id = masComentada?.ponchera_id ?? '';
     const { rows: esperadas } = await stack.pool.query(
-      `SELECT r.id, r.calificacion, r.comentario, r.creado_en, p.nombre, p.foto_url FROM public.resenas r
+      `SELECT r.id, r.calificacion, r.comentario, r.creado_en, r.usuario_id, p.nombre, p.foto_url
+       FROM public.resenas r
        JOIN public.perfiles p ON p.id = r.usuario_id WHERE r.ponchera_id = $1 ORDER BY r.creado_en DESC`,
       [id],
     );
@@ -285,11 +286,12 @@ describe('resenasDe', () => {
     const resenas = await repo.busqueda.resenasDe(id);
     expect(esperadas.length).toBeGreaterThan(1);
     expect(resenas).toEqual(
-      esperadas.map(({ id, calificacion, comentario, creado_en, nombre, foto_url }) => ({
+      esperadas.map(({ id, calificacion, comentario, creado_en, usuario_id, nombre, foto_url }) => ({
         id,
         calificacion,
         comentario,
         creadoEn: creado_en,
+        autorId: usuario_id,
         autor: { nombre, fotoUrl: foto_url },
       })),
     );

@@ -50,6 +50,9 @@ export interface RespuestaCercanas {
   readonly guardadasEn: Date | null;
 }
 
+/** How many reviews `resenasDe` gives at most: the newest ones. */
+export const MAXIMO_RESENAS = LIMITE.resenas;
+
 export class Busqueda {
   constructor(
     private readonly client: SupabaseClient,

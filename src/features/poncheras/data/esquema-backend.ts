@@ -56,7 +56,7 @@ export const CUBO = { fotosPonchera: 'poncheras-fotos', avatares: 'avatares' } a
 const TELEFONOS = 'telefono:telefono_visible, whatsapp:whatsapp_visible';
 
 export const SELECCION = {
-  resenasDePonchera: 'id, calificacion, comentario, creado_en, perfiles(nombre, foto_url)',
+  resenasDePonchera: 'id, calificacion, comentario, creado_en, usuario_id, perfiles(nombre, foto_url)',
   misResenas: 'id, calificacion, comentario, creado_en, poncheras(nombre)',
   misPoncheras:
     `id, nombre, descripcion, direccion, ${TELEFONOS}, latitud, longitud, horario, servicios, ` +
