@@ -8,7 +8,7 @@ import { themeModeProvider } from './core/providers/theme-mode-provider';
 import { aplicarTema } from './core/theme/aplicar-tema';
 import { guestModeProvider } from './features/auth/guest-mode-provider';
 import { Arranque } from './features/home/arranque';
-import { RUTA_AUTH, RUTA_INICIO, RUTA_PONCHERA } from './shared/rutas';
+import { RUTA_AUTH, RUTA_INICIO, RUTA_PONCHERA, RUTA_RUTA } from './shared/rutas';
 import { CargandoScreen, diferida } from './shared/widgets/diferida';
 
 // A signed-in user starts on the home: the welcome and sign-in screens load only when they are shown.
@@ -18,6 +18,7 @@ const PoncheraDetailScreen = diferida(
   () => import('./features/detail/ponchera-detail-screen'),
   'PoncheraDetailScreen',
 );
+const RutaScreen = diferida(() => import('./features/route/ruta-screen'), 'RutaScreen');
 
 /**
  * The root page: the home once there is a session or a visitor, the welcome screen otherwise. One page
@@ -58,6 +59,14 @@ export function RodantaApp() {
             element={
               <Suspense fallback={<CargandoScreen />}>
                 <PoncheraDetailScreen />
+              </Suspense>
+            }
+          />
+          <Route
+            path={RUTA_RUTA}
+            element={
+              <Suspense fallback={<CargandoScreen />}>
+                <RutaScreen />
               </Suspense>
             }
           />
