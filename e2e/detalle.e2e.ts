@@ -18,8 +18,8 @@ import {
 import { observarMarcaciones } from './fixtures/marcaciones';
 import { abrirMapa, respuesta } from './fixtures/pines-de-la-busqueda';
 import { expect, test } from './fixtures/rodanta-test';
+import { tocarPin } from './fixtures/tocar-pin';
 import type { AppRodanta } from './pages/app-rodanta';
-import { moverCamara, proximaCamaraQuieta, puntoEnPagina } from './pages/pines-en-mapa';
 
 /** How far down the list's own scroller is. */
 function desplazamientoDeLaLista(page: Page): Promise<number> {
@@ -90,18 +90,7 @@ test('desde la tarjeta de un pin del mapa, y atrás vuelve al mapa con la tarjet
   const busquedas = await abrirMapa(app);
   const [cercana] = await respuesta(busquedas);
   if (!cercana) throw new Error('la búsqueda no devolvió poncheras');
-  // Close enough that its pin stands alone, near enough not to move the search.
-  const quieta = proximaCamaraQuieta(page);
-  await moverCamara(page, { centro: { lat: cercana.latitud, lng: cercana.longitud }, zoom: 17 });
-  await quieta;
-  const punto = await puntoEnPagina(page, { lat: cercana.latitud, lng: cercana.longitud });
-  // On the pin's icon, which stands above its point.
-  await expect
-    .poll(async () => {
-      await page.touchscreen.tap(punto.x, punto.y - 12);
-      return app.mapa.tarjeta.isVisible();
-    })
-    .toBe(true);
+  await tocarPin(app, page, cercana);
   const id = await app.mapa.idDeLaTarjeta();
   const { nombre } = await detalleEnBackend(id ?? '');
 
@@ -162,10 +151,10 @@ for (const { quien, correo, llama } of [
     await page.goto(`/ponchera/${id}`);
     await expect(app.detalle.nombre).toHaveText((await detalleEnBackend(id)).nombre);
     if (!llama) {
-      await expect(app.detalle.acciones).toHaveText(['Favorito', 'Compartir']);
+      await expect(app.detalle.acciones).toHaveText(['Cómo llegar', 'Favorito', 'Compartir']);
       return;
     }
-    await expect(app.detalle.acciones).toHaveText(['Llamar', 'Favorito', 'Compartir']);
+    await expect(app.detalle.acciones).toHaveText(['Llamar', 'Cómo llegar', 'Favorito', 'Compartir']);
     await app.detalle.llamar.click();
     await expect.poll(marcadas).toEqual([`tel:${telefono}`]);
   });

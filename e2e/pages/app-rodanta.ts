@@ -6,6 +6,7 @@ import { HomePage } from './home-page';
 import { ListPage } from './list-page';
 import { MapPage } from './map-page';
 import { ProfilePage } from './profile-page';
+import { RutaPage } from './ruta-page';
 import { WelcomePage } from './welcome-page';
 
 export type Tema = 'claro' | 'oscuro';
@@ -20,6 +21,7 @@ export class AppRodanta {
   readonly favoritos: FavoritesPage;
   readonly perfil: ProfilePage;
   readonly detalle: DetailPage;
+  readonly ruta: RutaPage;
 
   constructor(readonly page: Page) {
     this.bienvenida = new WelcomePage(page);
@@ -30,6 +32,7 @@ export class AppRodanta {
     this.favoritos = new FavoritesPage(page);
     this.perfil = new ProfilePage(page);
     this.detalle = new DetailPage(page);
+    this.ruta = new RutaPage(page);
   }
 
   async abrir(): Promise<void> {

@@ -7,10 +7,13 @@ export const RUTA_PONCHERA = '/ponchera/:id';
 export function rutaPonchera(id: string): string {
   return `/ponchera/${encodeURIComponent(id)}`;
 }
-/** The route to a shop; the destination and its name travel in the query, so a link draws it too. */
-export const RUTA_RUTA = '/ruta';
+/**
+ * The route to a shop; the destination and its name travel in the path, so that a link draws it too
+ * and each destination is a page of its own on the navigation stack.
+ */
+export const RUTA_RUTA = '/ruta/:lat/:lng/:nombre?';
 
 export function rutaHacia(latitud: number, longitud: number, nombre: string): string {
-  const consulta = new URLSearchParams({ lat: String(latitud), lng: String(longitud), nombre });
-  return `${RUTA_RUTA}?${consulta.toString()}`;
+  const ruta = `/ruta/${encodeURIComponent(String(latitud))}/${encodeURIComponent(String(longitud))}`;
+  return nombre === '' ? ruta : `${ruta}/${encodeURIComponent(nombre)}`;
 }

@@ -14,11 +14,27 @@ function numeroDe(texto: string | null): number | null {
   return Number.isFinite(numero) ? numero : null;
 }
 
-/** The inputs of a query such as "?lat=23.1&lng=-82.3&nombre=…"; null when a coordinate is no number. */
-export function parametrosRuta(busqueda: string): ParametrosRuta | null {
-  const consulta = new URLSearchParams(busqueda);
-  const lat = numeroDe(consulta.get('lat'));
-  const lng = numeroDe(consulta.get('lng'));
+/** A path segment as written in the address; one that is not valid percent-encoding, as it stands. */
+function decodificado(segmento: string | undefined): string | null {
+  if (segmento === undefined) return null;
+  try {
+    return decodeURIComponent(segmento);
+  } catch {
+    return segmento;
+  }
+}
+
+/**
+ * The inputs out of the router's path parameters, which come as written in the address (still
+ * percent-encoded); null when a coordinate is no number.
+ */
+export function parametrosRuta(parametros: {
+  readonly lat?: string | undefined;
+  readonly lng?: string | undefined;
+  readonly nombre?: string | undefined;
+}): ParametrosRuta | null {
+  const lat = numeroDe(decodificado(parametros.lat));
+  const lng = numeroDe(decodificado(parametros.lng));
   if (lat === null || lng === null) return null;
-  return { destino: normalizarCoordenadas({ lat, lng }), nombre: consulta.get('nombre') ?? '' };
+  return { destino: normalizarCoordenadas({ lat, lng }), nombre: decodificado(parametros.nombre) ?? '' };
 }

@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import atras from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
-import { useLocation } from 'react-router-dom';
+import { useParams } from 'react-router-dom';
 import type { MapView } from '../../core/map/map-view';
 import { useVolver } from '../../shared/hooks/use-volver';
 import { AvisoLlegada } from '../../shared/widgets/aviso-llegada';
@@ -20,9 +20,9 @@ import './ruta-screen.css';
 
 /** The route to a shop, drawn from its address alone: a destination point and the shop's name. */
 export function RutaScreen() {
-  const { search } = useLocation();
+  const enlace = useParams();
   // Taken once: the address changes under a page on its way out.
-  const [parametros] = useState(() => parametrosRuta(search));
+  const [parametros] = useState(() => parametrosRuta(enlace));
   const volver = useVolver();
   return (
     <IonPage data-testid="pantalla-ruta">
