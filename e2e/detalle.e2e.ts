@@ -15,6 +15,7 @@ import {
   esPro,
   iniciarSesion,
 } from './backend/semilla';
+import { abiertaLosLunes, lunesA } from './fixtures/abierta-los-lunes';
 import { observarMarcaciones } from './fixtures/marcaciones';
 import { abrirMapa, respuesta } from './fixtures/pines-de-la-busqueda';
 import { expect, test } from './fixtures/rodanta-test';
@@ -264,22 +265,6 @@ test.describe('compartir una ponchera como texto', () => {
 test.describe('si llega abierta', () => {
   // A Monday in the browser's own clock, set in UTC so the test reads the same on any machine.
   test.use({ timezoneId: 'UTC' });
-  const lunesA = (hora: number, minuto: number) => Date.UTC(2026, 11, 21, hora, minuto);
-
-  /** A shop of Havana open on Mondays within one day, far enough that the trip takes minutes. */
-  async function abiertaLosLunes() {
-    const filas = await cercanasEnBackend(CENTRO_HABANA);
-    for (const fila of filas) {
-      const lunes = fila.horario.lunes as { abre?: string; cierra?: string; cerrado?: boolean } | undefined;
-      const [ha, ma] = (lunes?.abre ?? '').split(':').map(Number);
-      const [hc, mc] = (lunes?.cierra ?? '').split(':').map(Number);
-      if (lunes?.cerrado || [ha, ma, hc, mc].some((n) => n === undefined || Number.isNaN(n))) continue;
-      const abre = (ha as number) * 60 + (ma as number);
-      const cierra = (hc as number) * 60 + (mc as number);
-      if (abre + 240 < cierra && fila.distancia_km > 3) return { fila, cierra, texto: lunes?.cierra ?? '' };
-    }
-    throw new Error('La Habana no tiene una ponchera abierta los lunes a más de 3 km');
-  }
 
   for (const caso of [
     {

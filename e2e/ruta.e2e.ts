@@ -6,7 +6,14 @@
 import type { Page, Request, Route } from '@playwright/test';
 import { leerConfig } from '../src/core/leer-config';
 import { CENTRO_HABANA, type Coordenadas } from '../src/core/providers/coordenadas';
-import { cercanasEnBackend, correoNuevo, crearCuenta, detalleEnBackend } from './backend/semilla';
+import {
+  cercanasEnBackend,
+  correoNuevo,
+  crearCuenta,
+  detalleEnBackend,
+  type FilaCercana,
+} from './backend/semilla';
+import { abiertaLosLunes, lunesA } from './fixtures/abierta-los-lunes';
 import { abrirMapa, respuesta } from './fixtures/pines-de-la-busqueda';
 import { expect, test } from './fixtures/rodanta-test';
 import { tocarPin } from './fixtures/tocar-pin';
@@ -28,12 +35,16 @@ interface Tienda {
   readonly punto: Coordenadas;
 }
 
+function tiendaDe(fila: FilaCercana): Tienda {
+  const { latitud, longitud } = fila as unknown as { latitud: number; longitud: number };
+  return { id: fila.id, nombre: fila.nombre, punto: { lat: latitud, lng: longitud } };
+}
+
 /** The nearest shop of Havana's search, with its point. */
 async function unaDeLaHabana(): Promise<Tienda> {
   const [fila] = await cercanasEnBackend(CENTRO_HABANA);
   if (!fila) throw new Error('La Habana no tiene poncheras');
-  const { latitud, longitud } = fila as unknown as { latitud: number; longitud: number };
-  return { id: fila.id, nombre: fila.nombre, punto: { lat: latitud, lng: longitud } };
+  return tiendaDe(fila);
 }
 
 /** The router's requests as they go out, each with its origin and destination. */
@@ -270,6 +281,34 @@ test.describe('con el GPS', () => {
     await expect(app.ruta.llegaste).toHaveCount(0);
     await expect(app.ruta.guia).toHaveCount(0);
   });
+});
+
+test.describe('si llega abierta, con el tiempo de la ruta del router', () => {
+  test.use({ timezoneId: 'UTC', permissions: ['geolocation'], geolocation: comoGps(CENTRO_HABANA) });
+  const hora = (minutos: number) => {
+    const m = ((minutos % 1440) + 1440) % 1440;
+    return `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+  };
+
+  // An hour by road: the road route's own time, not a straight-line estimate, decides.
+  for (const caso of [
+    { nombre: 'dos horas antes del cierre, llega una hora después', antes: 120, tarde: false },
+    { nombre: 'media hora antes del cierre, cierra antes de que llegue', antes: 30, tarde: true },
+  ]) {
+    test(caso.nombre, async ({ app, page }) => {
+      const { fila, cierra, texto } = await abiertaLosLunes();
+      const tienda = tiendaDe(fila);
+      const ahora = cierra - caso.antes;
+      await page.clock.install({ time: lunesA(Math.floor(ahora / 60), ahora % 60) });
+      await page.route(OSRM, contestar(respuestaOsrm([CENTRO_HABANA, tienda.punto], 9000, 3600)));
+      await rutaDesdeLaFicha(app, tienda);
+
+      await expect(app.ruta.resumen).toHaveText('9.0 km · 1 h');
+      await expect(app.ruta.llegada).toHaveText(
+        caso.tarde ? 'Cierra antes de que llegues' : `Llegas ${hora(ahora + 60)} · cierra ${texto}`,
+      );
+    });
+  }
 });
 
 test('sin permiso: lo dice con su remedio, la ruta sale del centro de La Habana y no ofrece la guía; concedido, la ruta sale del teléfono', async ({
