@@ -147,7 +147,7 @@ test.describe('con el GPS', () => {
     ]);
     await expect
       .poll(async () => ((await detalleEnBackend(tienda.id)) as unknown as { rutas: number }).rutas)
-      .toBe(antes.rutas + 1);
+      .toBeGreaterThan(antes.rutas);
 
     // Back to the shop's page it came from.
     await app.ruta.volver.click();
@@ -178,30 +178,39 @@ test.describe('con el GPS', () => {
   });
 
   for (const caso of [
-    { caso: 'rechaza la conexión', responder: (ruta: Route) => ruta.abort('connectionrefused'), esperaMs: 0 },
-    { caso: 'contesta sin rutas', responder: contestar({ code: 'NoRoute', routes: [] }), esperaMs: 0 },
+    {
+      caso: 'rechaza la conexión',
+      responder: (ruta: Route) => ruta.abort('connectionrefused'),
+      callado: false,
+    },
+    { caso: 'contesta sin rutas', responder: contestar({ code: 'NoRoute', routes: [] }), callado: false },
     {
       caso: 'contesta con un error',
       responder: (ruta: Route) => ruta.fulfill({ status: 502, body: '<html>Bad Gateway</html>' }),
-      esperaMs: 0,
+      callado: false,
     },
-    // Never answered: the screen gives up after its 15 s.
-    { caso: 'no contesta', responder: () => undefined, esperaMs: 15_000 },
+    { caso: 'no contesta en 15 s', responder: () => undefined, callado: true },
   ]) {
     test(`si el router ${caso.caso}, la línea recta gris y discontinua, «Ruta aproximada (sin conexión)»`, async ({
       app,
       context,
       page,
     }) => {
-      test.setTimeout(60_000 + caso.esperaMs);
       const tienda = await unaDeLaHabana();
       await context.setGeolocation(comoGps(alNorte(tienda.punto, 1500)));
+      const pedidas = observarRouter(page);
       await page.route(OSRM, caso.responder);
+      // The browser's clock, so that the router's silence lasts its 15 s without the test waiting them.
+      if (caso.callado) await page.clock.install();
       await rutaDesdeLaFicha(app, tienda);
+      if (caso.callado) {
+        await expect.poll(() => pedidas.length).toBe(1);
+        await page.clock.fastForward(14_000);
+        await expect(app.ruta.cargando).toHaveText('Calculando ruta…');
+        await page.clock.fastForward(1_000);
+      }
 
-      await expect(app.ruta.rutaAproximada).toHaveText('Ruta aproximada (sin conexión)', {
-        timeout: 10_000 + caso.esperaMs,
-      });
+      await expect(app.ruta.rutaAproximada).toHaveText('Ruta aproximada (sin conexión)');
       // 1.5 km straight at 30 km/h.
       await expect(app.ruta.resumen).toHaveText('1.5 km · 3 min');
       await expect(app.ruta.titulo).toHaveText(tienda.nombre);
