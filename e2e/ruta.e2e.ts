@@ -290,6 +290,53 @@ test.describe('con el GPS', () => {
     await expect(app.ruta.llegaste).toHaveCount(0);
     await expect(app.ruta.guia).toHaveCount(0);
   });
+  test('la guía no deja el GPS siguiendo: se suelta al terminar, al llegar y al salir de la ruta', async ({
+    app,
+    context,
+    page,
+  }) => {
+    // The browser's own watches, counted where the page meets them; the positions stay Playwright's.
+    await page.addInitScript(() => {
+      const abiertas = new Set<number>();
+      const { watchPosition, clearWatch } = navigator.geolocation;
+      Object.assign(window, { seguimientosAbiertos: () => abiertas.size });
+      navigator.geolocation.watchPosition = (...args) => {
+        const id = watchPosition.apply(navigator.geolocation, args);
+        abiertas.add(id);
+        return id;
+      };
+      navigator.geolocation.clearWatch = (id) => {
+        abiertas.delete(id);
+        clearWatch.call(navigator.geolocation, id);
+      };
+    });
+    const abiertos = () =>
+      page.evaluate(() =>
+        (window as unknown as { seguimientosAbiertos: () => number }).seguimientosAbiertos(),
+      );
+    const tienda = await unaDeLaHabana();
+    const desde = (metros: number) => alNorte(tienda.punto, -metros);
+    await context.setGeolocation(comoGps(desde(900)));
+    await page.route(OSRM, contestar(respuestaOsrm([desde(900), desde(450), desde(0)], 900, 120)));
+    await rutaDesdeLaFicha(app, tienda);
+    await expect(app.ruta.iniciar).toBeVisible();
+    expect(await abiertos()).toBe(0);
+
+    for (const soltar of ['terminar', 'llegar', 'salir'] as const) {
+      await context.setGeolocation(comoGps(desde(900)));
+      await app.ruta.iniciar.click();
+      await expect(app.ruta.restante).toHaveText('900 m');
+      expect(await abiertos()).toBe(1);
+      if (soltar === 'terminar') await app.ruta.terminar.click();
+      if (soltar === 'llegar') {
+        await context.setGeolocation(comoGps(desde(20)));
+        await app.ruta.llegaste.getByRole('button', { name: 'Genial' }).click();
+      }
+      if (soltar === 'salir') await app.ruta.volver.click();
+      await expect.poll(abiertos).toBe(0);
+    }
+    await expect(app.detalle.nombre).toHaveText(tienda.nombre);
+  });
 });
 
 test.describe('si llega abierta, con el tiempo de la ruta del router', () => {
