@@ -27,6 +27,10 @@ const MEDIDOS: Readonly<Record<string, readonly string[]>> = {
   lista: ['pestana', 'favorito-toggle'],
   'lista en modo offline': ['offline-banner-cerrar'],
   'lista sin red ni datos guardados': ['lista-reintentar'],
+  'mapa con la tarjeta de una ponchera': ['tarjeta-como-llegar', 'tarjeta-cerrar', 'favorito-toggle'],
+  ruta: ['ruta-volver', 'ruta-iniciar'],
+  'ruta sin permiso de ubicación': ['ruta-remedio'],
+  'ruta en guía': ['ruta-terminar'],
   'perfil de visitante': ['perfil-tema-oscuro', 'perfil-modo-offline', 'perfil-iniciar-sesion'],
   'perfil con sesión': ['perfil-cerrar-sesion'],
 };

@@ -15,11 +15,12 @@ import {
   esPro,
   iniciarSesion,
 } from './backend/semilla';
+import { abiertaLosLunes, lunesA } from './fixtures/abierta-los-lunes';
 import { observarMarcaciones } from './fixtures/marcaciones';
 import { abrirMapa, respuesta } from './fixtures/pines-de-la-busqueda';
 import { expect, test } from './fixtures/rodanta-test';
+import { tocarPin } from './fixtures/tocar-pin';
 import type { AppRodanta } from './pages/app-rodanta';
-import { moverCamara, proximaCamaraQuieta, puntoEnPagina } from './pages/pines-en-mapa';
 
 /** How far down the list's own scroller is. */
 function desplazamientoDeLaLista(page: Page): Promise<number> {
@@ -116,18 +117,7 @@ test('desde la tarjeta de un pin del mapa, y atrás vuelve al mapa con la tarjet
   const busquedas = await abrirMapa(app);
   const [cercana] = await respuesta(busquedas);
   if (!cercana) throw new Error('la búsqueda no devolvió poncheras');
-  // Close enough that its pin stands alone, near enough not to move the search.
-  const quieta = proximaCamaraQuieta(page);
-  await moverCamara(page, { centro: { lat: cercana.latitud, lng: cercana.longitud }, zoom: 17 });
-  await quieta;
-  const punto = await puntoEnPagina(page, { lat: cercana.latitud, lng: cercana.longitud });
-  // On the pin's icon, which stands above its point.
-  await expect
-    .poll(async () => {
-      await page.touchscreen.tap(punto.x, punto.y - 12);
-      return app.mapa.tarjeta.isVisible();
-    })
-    .toBe(true);
+  await tocarPin(app, page, cercana);
   const id = await app.mapa.idDeLaTarjeta();
   const { nombre } = await detalleEnBackend(id ?? '');
 
@@ -188,10 +178,16 @@ for (const { quien, correo, llama } of [
     await page.goto(`/ponchera/${id}`);
     await expect(app.detalle.nombre).toHaveText((await detalleEnBackend(id)).nombre);
     if (!llama) {
-      await expect(app.detalle.acciones).toHaveText(['Favorito', 'Reportar', 'Compartir']);
+      await expect(app.detalle.acciones).toHaveText(['Cómo llegar', 'Favorito', 'Reportar', 'Compartir']);
       return;
     }
-    await expect(app.detalle.acciones).toHaveText(['Llamar', 'Favorito', 'Reportar', 'Compartir']);
+    await expect(app.detalle.acciones).toHaveText([
+      'Llamar',
+      'Cómo llegar',
+      'Favorito',
+      'Reportar',
+      'Compartir',
+    ]);
     await app.detalle.llamar.click();
     await expect.poll(marcadas).toEqual([`tel:${telefono}`]);
   });
@@ -301,22 +297,6 @@ test.describe('compartir una ponchera como texto', () => {
 test.describe('si llega abierta', () => {
   // A Monday in the browser's own clock, set in UTC so the test reads the same on any machine.
   test.use({ timezoneId: 'UTC' });
-  const lunesA = (hora: number, minuto: number) => Date.UTC(2026, 11, 21, hora, minuto);
-
-  /** A shop of Havana open on Mondays within one day, far enough that the trip takes minutes. */
-  async function abiertaLosLunes() {
-    const filas = await cercanasEnBackend(CENTRO_HABANA);
-    for (const fila of filas) {
-      const lunes = fila.horario.lunes as { abre?: string; cierra?: string; cerrado?: boolean } | undefined;
-      const [ha, ma] = (lunes?.abre ?? '').split(':').map(Number);
-      const [hc, mc] = (lunes?.cierra ?? '').split(':').map(Number);
-      if (lunes?.cerrado || [ha, ma, hc, mc].some((n) => n === undefined || Number.isNaN(n))) continue;
-      const abre = (ha as number) * 60 + (ma as number);
-      const cierra = (hc as number) * 60 + (mc as number);
-      if (abre + 240 < cierra && fila.distancia_km > 3) return { fila, cierra, texto: lunes?.cierra ?? '' };
-    }
-    throw new Error('La Habana no tiene una ponchera abierta los lunes a más de 3 km');
-  }
 
   for (const caso of [
     {

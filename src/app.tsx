@@ -9,13 +9,14 @@ import { aplicarTema } from './core/theme/aplicar-tema';
 import { guestModeProvider } from './features/auth/guest-mode-provider';
 import { PoncheraDetailDiferida } from './features/detail/ponchera-detail-diferida';
 import { Arranque } from './features/home/arranque';
-import { RUTA_AUTH, RUTA_INICIO, RUTA_PONCHERA, RUTA_RESENAS } from './shared/rutas';
+import { RUTA_AUTH, RUTA_INICIO, RUTA_PONCHERA, RUTA_RESENAS, RUTA_RUTA } from './shared/rutas';
 import { CargandoScreen, diferida } from './shared/widgets/diferida';
 
 // A signed-in user starts on the home: the welcome and sign-in screens load only when they are shown.
 const WelcomeScreen = diferida(() => import('./features/auth/welcome-screen'), 'WelcomeScreen');
 const AuthScreen = diferida(() => import('./features/auth/auth-screen'), 'AuthScreen');
 const ReviewsScreen = diferida(() => import('./features/reviews/reviews-screen'), 'ReviewsScreen');
+const RutaScreen = diferida(() => import('./features/route/ruta-screen'), 'RutaScreen');
 
 /**
  * The root page: the home once there is a session or a visitor, the welcome screen otherwise. One page
@@ -64,6 +65,14 @@ export function RodantaApp() {
             element={
               <Suspense fallback={<CargandoScreen />}>
                 <ReviewsScreen />
+              </Suspense>
+            }
+          />
+          <Route
+            path={RUTA_RUTA}
+            element={
+              <Suspense fallback={<CargandoScreen />}>
+                <RutaScreen />
               </Suspense>
             }
           />

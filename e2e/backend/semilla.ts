@@ -9,6 +9,8 @@ export interface FilaCercana {
   readonly id: string;
   readonly nombre: string;
   readonly direccion: string | null;
+  readonly latitud: number;
+  readonly longitud: number;
   readonly plan: string;
   readonly plan_hasta: string | null;
   readonly foto_principal: string | null;
@@ -93,6 +95,7 @@ export interface FilaDetalle extends FilaCercana {
   readonly creado_por: string | null;
   readonly vistas: number;
   readonly llamadas: number;
+  readonly rutas: number;
 }
 
 /** One listing as the backend's detail answers it to a visitor, or to the user of the token. */

@@ -7,6 +7,7 @@ import { ListPage } from './list-page';
 import { MapPage } from './map-page';
 import { ProfilePage } from './profile-page';
 import { ReviewsPage } from './reviews-page';
+import { RutaPage } from './ruta-page';
 import { WelcomePage } from './welcome-page';
 
 export type Tema = 'claro' | 'oscuro';
@@ -22,6 +23,7 @@ export class AppRodanta {
   readonly perfil: ProfilePage;
   readonly detalle: DetailPage;
   readonly resenas: ReviewsPage;
+  readonly ruta: RutaPage;
 
   constructor(readonly page: Page) {
     this.bienvenida = new WelcomePage(page);
@@ -33,6 +35,7 @@ export class AppRodanta {
     this.perfil = new ProfilePage(page);
     this.detalle = new DetailPage(page);
     this.resenas = new ReviewsPage(page);
+    this.ruta = new RutaPage(page);
   }
 
   async abrir(): Promise<void> {

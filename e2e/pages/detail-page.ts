@@ -10,6 +10,7 @@ export class DetailPage {
   /** The heart over the photo. */
   readonly corazon: Locator;
   readonly llamar: Locator;
+  readonly comoLlegar: Locator;
   readonly favorito: Locator;
   readonly compartir: Locator;
   readonly reportar: Locator;
@@ -37,6 +38,7 @@ export class DetailPage {
     this.volver = this.raiz.getByTestId('detalle-volver');
     this.corazon = this.raiz.getByTestId('detalle-favorito');
     this.llamar = this.raiz.getByTestId('accion-llamar');
+    this.comoLlegar = this.raiz.getByTestId('accion-como-llegar');
     this.favorito = this.raiz.getByTestId('accion-favorito');
     this.compartir = this.raiz.getByTestId('accion-compartir');
     this.reportar = this.raiz.getByTestId('accion-reportar');

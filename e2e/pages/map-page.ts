@@ -27,6 +27,7 @@ export class MapPage {
   readonly tarjeta: Locator;
   readonly miniMapa: Locator;
   readonly cerrarTarjeta: Locator;
+  readonly comoLlegar: Locator;
 
   constructor(private readonly page: Page) {
     this.busqueda = page.getByTestId('barra-busqueda-texto');
@@ -50,6 +51,7 @@ export class MapPage {
     this.tarjeta = page.getByTestId('tarjeta-seleccionada');
     this.miniMapa = this.tarjeta.getByTestId('mini-mapa');
     this.cerrarTarjeta = this.tarjeta.getByTestId('tarjeta-cerrar');
+    this.comoLlegar = this.tarjeta.getByTestId('tarjeta-como-llegar');
   }
 
   /** Zooms by whole steps with the map's "+" and "−" buttons, each step done before the next. */

@@ -3,10 +3,13 @@
  * tests that go over all screens (accessibility, tap targets) share this one table.
  */
 import { expect } from '@playwright/test';
+import { leerConfig } from '../../src/core/leer-config';
 import { CENTRO_HABANA } from '../../src/core/providers/coordenadas';
 import { URL_BACKEND_E2E } from '../backend/backend-e2e';
 import { cercanasEnBackend, correoNuevo, crearCuenta } from '../backend/semilla';
+import { tocarPin } from '../fixtures/tocar-pin';
 import type { AppRodanta, Tema } from './app-rodanta';
+import { pinesVisibles } from './pines-en-mapa';
 
 const CONTRASENA = 'clave-segura-1';
 
@@ -47,6 +50,31 @@ async function enLaFicha(app: AppRodanta, tema: Tema, id?: string): Promise<void
   await tarjeta.scrollIntoViewIfNeeded();
   await tarjeta.getByRole('button').first().click();
   await expect(app.detalle.resenas.or(app.detalle.sinResenas).first()).toBeVisible();
+}
+
+/** The route to the first card's shop, the phone a little north of it and the router answering. */
+async function enLaRuta(app: AppRodanta, tema: Tema, conGps = true): Promise<void> {
+  const osrm = `${leerConfig({}).osrmUrl}/route/v1/driving/**`;
+  if (conGps) {
+    await app.page.context().grantPermissions(['geolocation']);
+    await app.page.context().setGeolocation({ latitude: CENTRO_HABANA.lat, longitude: CENTRO_HABANA.lng });
+  }
+  await app.page.route(osrm, (ruta) => {
+    const [origen = '', destino = ''] = (
+      new URL(ruta.request().url()).pathname.split('/').at(-1) ?? ''
+    ).split(';');
+    const coordinates = [origen, destino].map((par) => par.split(',').map(Number));
+    return ruta.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        code: 'Ok',
+        routes: [{ geometry: { coordinates }, distance: 5400, duration: 780 }],
+      }),
+    });
+  });
+  await enLaFicha(app, tema);
+  await app.detalle.comoLlegar.click();
+  await expect(app.ruta.resumen).toBeVisible();
 }
 
 export interface Pantalla {
@@ -192,6 +220,33 @@ export const PANTALLAS: readonly Pantalla[] = [
       await app.resenas.cargada();
       await app.resenas.dejar.click();
       await expect(app.resenas.publicar).toBeVisible();
+    },
+  },
+  {
+    pantalla: 'mapa con la tarjeta de una ponchera',
+    llegar: async (app, tema) => {
+      const [fila] = await cercanasEnBackend(CENTRO_HABANA);
+      if (!fila) throw new Error('La Habana no tiene poncheras');
+      await comoVisitante(app, tema);
+      await app.inicio.ir('mapa');
+      await expect.poll(async () => (await pinesVisibles(app.page)).length).toBeGreaterThan(0);
+      await tocarPin(app, app.page, fila);
+    },
+  },
+  { pantalla: 'ruta', llegar: (app, tema) => enLaRuta(app, tema) },
+  {
+    pantalla: 'ruta sin permiso de ubicación',
+    llegar: async (app, tema) => {
+      await enLaRuta(app, tema, false);
+      await expect(app.ruta.problema).toBeVisible();
+    },
+  },
+  {
+    pantalla: 'ruta en guía',
+    llegar: async (app, tema) => {
+      await enLaRuta(app, tema);
+      await app.ruta.iniciar.click();
+      await expect(app.ruta.restante).not.toHaveText('…');
     },
   },
   {

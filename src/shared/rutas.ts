@@ -14,3 +14,14 @@ export const RUTA_RESENAS = '/ponchera/:id/resenas';
 export function rutaResenas(id: string): string {
   return `${rutaPonchera(id)}/resenas`;
 }
+
+/**
+ * The route to a shop; the destination and its name travel in the path, so that a link draws it too
+ * and each destination is a page of its own on the navigation stack.
+ */
+export const RUTA_RUTA = '/ruta/:lat/:lng/:nombre?';
+
+export function rutaHacia(latitud: number, longitud: number, nombre: string): string {
+  const ruta = `/ruta/${encodeURIComponent(String(latitud))}/${encodeURIComponent(String(longitud))}`;
+  return nombre === '' ? ruta : `${ruta}/${encodeURIComponent(nombre)}`;
+}

@@ -149,6 +149,19 @@ export function crearMapView(contenedor: HTMLElement, opciones: OpcionesMapView)
         });
       } else mapa.jumpTo(camara);
     },
+    encuadrar(puntos, margen) {
+      if (puntos.length === 0) return;
+      const lngLats = puntos.map(enLngLat);
+      const lngs = lngLats.map(([lng]) => lng);
+      const lats = lngLats.map(([, lat]) => lat);
+      mapa.fitBounds(
+        [
+          [Math.min(...lngs), Math.min(...lats)],
+          [Math.max(...lngs), Math.max(...lats)],
+        ],
+        { padding: margen, animate: false, bearing: 0, pitch: 0 },
+      );
+    },
     proyectar(coordenadas) {
       const { x, y } = mapa.project(enLngLat(coordenadas));
       return { x, y };

@@ -26,6 +26,7 @@
  *   debugging console can query what is drawn (`mapViewDe`).
  *
  * Changes to this interface are listed here, newest first, so that those building on it see them.
+ * - `encuadrar(puntos, margen)`: the camera fitted to the box around some points (the route).
  * - `enMovimiento()`: a camera read between two flights is no place the user chose.
  */
 import type { FeatureCollection, Geometry } from 'geojson';
@@ -184,6 +185,11 @@ export interface MapView {
   /** True while the camera moves: a gesture, its inertia or a flight under way. */
   enMovimiento(): boolean;
   moverCamara(destino: DestinoCamara, opciones?: OpcionesMovimiento): void;
+  /**
+   * Fits the camera, at once, to the box around `puntos` with `margen` CSS pixels free on every side
+   * (no bearing, no tilt); nothing for no points.
+   */
+  encuadrar(puntos: readonly Coordenadas[], margen: number): void;
   proyectar(coordenadas: Coordenadas): PuntoPantalla;
   desproyectar(punto: PuntoPantalla): Coordenadas;
 

@@ -36,5 +36,7 @@ export function geolocalizacionFalsa(guion: Guion) {
     solicitarPermiso: vi.fn(() => responder(guion.solicitar ?? 'whileInUse')),
     servicioActivado: vi.fn(() => responder(guion.servicio ?? true)),
     obtenerPosicion: vi.fn(() => responder(guion.posicion ?? posicionEn(23.1367, -82.3877))),
+    // A device standing still: the stream gives nothing.
+    seguirPosicion: vi.fn(() => () => {}),
   } satisfies Geolocalizacion;
 }

@@ -5,6 +5,8 @@
  */
 import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Geolocation, type PermissionStatus, type Position } from '@capacitor/geolocation';
+import { debug } from '../log';
+import { filtroDeDistancia } from './filtro-de-distancia';
 
 /** The answers of a permission check or request. */
 export type PermisoUbicacion = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
@@ -23,6 +25,12 @@ export interface OpcionesPosicion {
   readonly limiteMs: number;
 }
 
+export interface OpcionesSeguimiento {
+  readonly precisionAlta: boolean;
+  /** How far, in metres, the device must move from the last position given before the next one. */
+  readonly filtroM: number;
+}
+
 export interface Geolocalizacion {
   /** A position the device already holds, obtained without asking the user anything; null if none. */
   ultimaPosicionConocida(): Promise<Posicion | null>;
@@ -31,6 +39,11 @@ export interface Geolocalizacion {
   servicioActivado(): Promise<boolean>;
   /** A fresh position; fails with `TiempoAgotado` when the device gives up within the limit. */
   obtenerPosicion(opciones: OpcionesPosicion): Promise<Posicion>;
+  /**
+   * Positions as the device moves, until the function given back is called; a failed fix in between
+   * is skipped, and the stream goes on.
+   */
+  seguirPosicion(opciones: OpcionesSeguimiento, alMoverse: (posicion: Posicion) => void): () => void;
 }
 
 /** A location step ran out of time. */
@@ -162,5 +175,29 @@ export const geolocalizacionCapacitor: Geolocalizacion = {
     } catch (error) {
       throw errorDePosicion(error);
     }
+  },
+
+  seguirPosicion({ precisionAlta, filtroM }, alMoverse) {
+    const pasa = filtroDeDistancia(filtroM);
+    let seguir = true;
+    const vigilancia = Geolocation.watchPosition(
+      { enableHighAccuracy: precisionAlta, maximumAge: 0 },
+      (posicion, error) => {
+        if (!seguir) return;
+        if (!posicion) {
+          debug(`posición no disponible mientras se sigue: ${String(error)}`);
+          return;
+        }
+        const nueva = posicionDe(posicion);
+        if (pasa(nueva)) alMoverse(nueva);
+      },
+    );
+    vigilancia.catch((error: unknown) => debug(`no se pudo seguir la posición: ${String(error)}`));
+    return () => {
+      if (!seguir) return;
+      seguir = false;
+      // Stopped before the plugin named the watch: it is cleared as soon as it has a name.
+      vigilancia.then((id) => Geolocation.clearWatch({ id })).catch(() => {});
+    };
   },
 };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { crearStore } from '../store';
+import { ajustesNativos } from './ajustes-dispositivo';
 import { almacenDelDispositivo } from './almacen-clave-valor';
 import { geolocalizacionCapacitor } from './geolocalizacion';
 import { geolocalizacionFalsa } from './geolocalizacion-falsa';
@@ -14,6 +15,7 @@ describe('platformProvider', () => {
       geolocalizacion: geolocalizacionCapacitor,
       almacen: almacenDelDispositivo,
       google: LoginGoogleNativo,
+      ajustes: ajustesNativos,
     });
   });
 

@@ -4,6 +4,7 @@
  * (or a harness page) sets stand-ins in its own fresh store, so nothing global is left to restore.
  */
 import { atom } from 'jotai';
+import { type AjustesDispositivo, ajustesNativos } from './ajustes-dispositivo';
 import { type AlmacenClaveValor, almacenDelDispositivo } from './almacen-clave-valor';
 import { type Geolocalizacion, geolocalizacionCapacitor } from './geolocalizacion';
 import { type LinkLauncher, lanzadorWeb } from './link-launcher';
@@ -14,6 +15,7 @@ export interface Platform {
   readonly geolocalizacion: Geolocalizacion;
   readonly almacen: AlmacenClaveValor;
   readonly google: LoginGoogle;
+  readonly ajustes: AjustesDispositivo;
 }
 
 const enUso = atom<Platform>({
@@ -21,6 +23,7 @@ const enUso = atom<Platform>({
   geolocalizacion: geolocalizacionCapacitor,
   almacen: almacenDelDispositivo,
   google: LoginGoogleNativo,
+  ajustes: ajustesNativos,
 });
 
 /** The device's own services until a store is given others; setting it replaces only the members given. */

@@ -9,6 +9,13 @@ describe('normalizarCoordenadas', () => {
       lng: -82.3877,
       esperado: { lat: 23.1367, lng: -82.3877 },
     },
+    // Sent through the wrapping arithmetic it came back as -82.39499999999998.
+    {
+      caso: 'a longitude in range keeps every digit',
+      lat: 23.08,
+      lng: -82.395,
+      esperado: { lat: 23.08, lng: -82.395 },
+    },
     { caso: 'the limits themselves are kept', lat: 90, lng: 180, esperado: { lat: 90, lng: 180 } },
     { caso: 'the western limit is kept', lat: -90, lng: -180, esperado: { lat: -90, lng: -180 } },
     {

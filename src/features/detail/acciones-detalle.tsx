@@ -1,4 +1,5 @@
 import telefono from '@material-symbols/svg-400/outlined/call.svg?raw';
+import comoLlegar from '@material-symbols/svg-400/outlined/directions.svg?raw';
 import corazonVacio from '@material-symbols/svg-400/outlined/favorite.svg?raw';
 import corazonLleno from '@material-symbols/svg-400/outlined/favorite-fill.svg?raw';
 import compartir from '@material-symbols/svg-400/outlined/share.svg?raw';
@@ -11,6 +12,8 @@ import { useNotifier } from '../../shared/hooks/use-notifier';
 import { usePantallaViva } from '../../shared/hooks/use-pantalla-viva';
 import { textoParaCompartir } from '../../shared/texto-para-compartir';
 import { FavoritosNotifier, favoritosProvider } from '../poncheras/favoritos-notifier';
+import { repositoryProvider } from '../poncheras/repository-provider';
+import { useAbrirRutaEnApp } from '../route/use-abrir-ruta-en-app';
 import { AccionDetalle } from './accion-detalle';
 import { AccionReportar } from './accion-reportar';
 import { useLlamarPonchera } from './use-llamar-ponchera';
@@ -25,6 +28,8 @@ export function AccionesDetalle({ ponchera }: { readonly ponchera: Ponchera }) {
   const { puedeLlamar, llamar } = useLlamarPonchera();
   const mostrarMensaje = useMensaje();
   const sigueMostrada = usePantallaViva();
+  const repositorio = useAtomValue(repositoryProvider);
+  const abrirRuta = useAbrirRutaEnApp();
 
   const telefonoVisible = puedeLlamar(ponchera);
 
@@ -50,6 +55,16 @@ export function AccionesDetalle({ ponchera }: { readonly ponchera: Ponchera }) {
           testId="accion-llamar"
         />
       )}
+      <AccionDetalle
+        etiqueta="Cómo llegar"
+        simbolo={comoLlegar}
+        onTap={() => {
+          // Counted on the way: the route opens whether or not the count gets through.
+          void repositorio.busqueda.registrarMetrica(ponchera.id, 'ruta');
+          abrirRuta(ponchera);
+        }}
+        testId="accion-como-llegar"
+      />
       <AccionDetalle
         etiqueta="Favorito"
         simbolo={favorita ? corazonLleno : corazonVacio}

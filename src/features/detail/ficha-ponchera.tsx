@@ -8,8 +8,10 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { ROJO_MARCA } from '../../core/theme/colores';
 import type { Ponchera } from '../../domain/ponchera';
+import { duracionEnLineaRecta } from '../../shared/duracion-en-linea-recta';
 import { useNotifier } from '../../shared/hooks/use-notifier';
 import { rutaResenas } from '../../shared/rutas';
+import { AvisoLlegada } from '../../shared/widgets/aviso-llegada';
 import { BotonIcono } from '../../shared/widgets/boton-icono';
 import { EstadoChip } from '../../shared/widgets/estado-chip';
 import { Icono } from '../../shared/widgets/icono';
@@ -17,7 +19,6 @@ import { PoncheraFoto } from '../../shared/widgets/ponchera-foto';
 import { RatingStars } from '../../shared/widgets/rating-stars';
 import { FavoritosNotifier, favoritosProvider } from '../poncheras/favoritos-notifier';
 import { AccionesDetalle } from './acciones-detalle';
-import { AvisoLlegada } from './aviso-llegada';
 import { HorarioSemana } from './horario-semana';
 import { ReportesPendientesDetalle } from './reportes-pendientes-detalle';
 import { ResenasPreview } from './resenas-preview';
@@ -100,7 +101,13 @@ export function FichaPonchera({ ponchera, onVolver }: FichaPoncheraProps) {
         <div>
           <EstadoChip estado={ponchera.estadoActual} hoy={ponchera.horarioDeHoy()} />
         </div>
-        <AvisoLlegada ponchera={ponchera} ahora={new Date()} />
+        {ponchera.distanciaKm !== null && (
+          <AvisoLlegada
+            horario={ponchera.horario}
+            ahora={new Date()}
+            duracionS={duracionEnLineaRecta(ponchera.distanciaKm * 1000)}
+          />
+        )}
         {ponchera.direccion && (
           <p className="detalle__direccion" data-testid="detalle-direccion">
             {ponchera.direccion}

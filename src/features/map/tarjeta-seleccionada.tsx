@@ -1,4 +1,5 @@
 import cerrar from '@material-symbols/svg-400/outlined/close.svg?raw';
+import navegacion from '@material-symbols/svg-400/outlined/navigation-fill.svg?raw';
 import { useAtomValue } from 'jotai';
 import { useNotifier } from '../../shared/hooks/use-notifier';
 import { BotonIcono } from '../../shared/widgets/boton-icono';
@@ -7,6 +8,7 @@ import { useAbrirPonchera } from '../detail/use-abrir-ponchera';
 import { useLlamarPonchera } from '../detail/use-llamar-ponchera';
 import { FavoritosNotifier, favoritosProvider } from '../poncheras/favoritos-notifier';
 import { nearbyProvider } from '../poncheras/poncheras-providers';
+import { useAbrirRutaEnApp } from '../route/use-abrir-ruta-en-app';
 import { MiniMapa } from './mini-mapa';
 import './tarjeta-seleccionada.css';
 
@@ -27,6 +29,7 @@ export function TarjetaSeleccionada({ id, onCerrar }: TarjetaSeleccionadaProps) 
   const notifier = useNotifier(FavoritosNotifier);
   const abrir = useAbrirPonchera();
   const { puedeLlamar, llamar } = useLlamarPonchera();
+  const abrirRuta = useAbrirRutaEnApp();
   const ponchera = resultados.estado === 'datos' ? resultados.valor.findLast((p) => p.id === id) : undefined;
   if (!ponchera) return null;
   return (
@@ -44,6 +47,14 @@ export function TarjetaSeleccionada({ id, onCerrar }: TarjetaSeleccionadaProps) 
         onToggleFavorito={() => void notifier.toggle(ponchera.id)}
         foto={<MiniMapa ponchera={ponchera} />}
         {...(puedeLlamar(ponchera) && { onLlamar: () => void llamar(ponchera) })}
+      />
+      <BotonIcono
+        etiqueta={`Cómo llegar a ${ponchera.nombre}`}
+        simbolo={navegacion}
+        tamano={22}
+        className="tarjeta-seleccionada__ruta"
+        testId="tarjeta-como-llegar"
+        onTap={() => abrirRuta(ponchera)}
       />
       <BotonIcono
         etiqueta="Cerrar la tarjeta"

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatearDistancia } from './formatear-distancia';
+import { formatearDistancia, textoDistancia } from './formatear-distancia';
 
 describe('formatearDistancia', () => {
   it.each([
@@ -17,5 +17,20 @@ describe('formatearDistancia', () => {
     { caso: 'distancias grandes', km: 250, texto: '250.0 km' },
   ])('$caso: $km da "$texto"', ({ km, texto }) => {
     expect(formatearDistancia(km)).toBe(texto);
+  });
+});
+
+describe('textoDistancia', () => {
+  it.each([
+    { metros: 0, texto: '0 m' },
+    { metros: 62.5, texto: '63 m' },
+    { metros: 999.4, texto: '999 m' },
+    { metros: 999.6, texto: '1000 m' },
+    { metros: 1000, texto: '1.0 km' },
+    { metros: 1500, texto: '1.5 km' },
+    { metros: 15_000, texto: '15.0 km' },
+    { metros: Number.POSITIVE_INFINITY, texto: '' },
+  ])('$metros m da "$texto"', ({ metros, texto }) => {
+    expect(textoDistancia(metros)).toBe(texto);
   });
 });

@@ -1,13 +1,19 @@
 /**
- * The distance text of cards and pages: whole metres below one kilometre, kilometres with one
- * decimal from there on. No distance (or one that is not a finite number) gives an empty text.
+ * The distance text of cards, pages and the route: whole metres below one kilometre, kilometres with
+ * one decimal from there on.
  */
-export function formatearDistancia(km: number | null | undefined): string {
-  if (km == null || !Number.isFinite(km)) return '';
-  if (km < 1) {
+
+/** A distance in metres as text; not a finite number gives an empty text. */
+export function textoDistancia(metros: number): string {
+  if (!Number.isFinite(metros)) return '';
+  if (metros < 1000) {
     // Halves go away from zero (62.5 m reads 63 m); Math.round alone would send -0.5 to 0.
-    const metros = km * 1000;
     return `${Math.sign(metros) * Math.round(Math.abs(metros))} m`;
   }
-  return `${km.toFixed(1)} km`;
+  return `${(metros / 1000).toFixed(1)} km`;
+}
+
+/** A listing's distance in kilometres as text; no distance gives an empty text. */
+export function formatearDistancia(km: number | null | undefined): string {
+  return km == null ? '' : textoDistancia(km * 1000);
 }

@@ -13,6 +13,7 @@ import { Ponchera } from '../../../domain/ponchera';
 import { leerResena, leerResenaPropia, type Resena, type ResenaPropia } from '../../../domain/resena';
 import { leerSolicitudPendiente, type SolicitudPendiente } from '../../../domain/solicitud';
 import type { TipoMetrica } from '../../../domain/valores-cerrados';
+import { formatearReal } from '../../../shared/formatear-real';
 import { conRespaldo } from './con-respaldo';
 import {
   COLUMNA as C,
@@ -23,7 +24,6 @@ import {
   TABLA,
 } from './esquema-backend';
 import { conFotoDeRespaldo, filasDe } from './filas-del-backend';
-import { formatearReal } from './formatear-real';
 import { pedir, pedirLista, pedirUno } from './pedir';
 import { respuestaGuardada } from './respuesta-guardada';
 import { textoDeError } from './texto-de-error';
