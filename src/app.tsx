@@ -16,7 +16,7 @@ import { CargandoScreen, diferida } from './shared/widgets/diferida';
 const WelcomeScreen = diferida(() => import('./features/auth/welcome-screen'), 'WelcomeScreen');
 const AuthScreen = diferida(() => import('./features/auth/auth-screen'), 'AuthScreen');
 const ReviewsScreen = diferida(() => import('./features/reviews/reviews-screen'), 'ReviewsScreen');
-const RutaScreen = diferida(() => import('./features/route/ruta-screen'), 'RutaScreen');
+const RutaScreen = diferida(() => import('./features/navigation/ruta-screen'), 'RutaScreen');
 
 /**
  * The root page: the home once there is a session or a visitor, the welcome screen otherwise. One page

@@ -5,7 +5,7 @@ import { diferida } from '../../shared/widgets/diferida';
 import { AccionDetalle } from './accion-detalle';
 
 // Loaded on the first tap; once shown, the sheet stays mounted so that it can animate closed and open.
-const ReportEstadoSheet = diferida(() => import('./report-estado-sheet'), 'ReportEstadoSheet');
+const ReportEstadoSheet = diferida(() => import('../reports/report-estado-sheet'), 'ReportEstadoSheet');
 
 /** The shop's "Reportar" action and the sheet it opens. */
 export function AccionReportar({ ponchera }: { readonly ponchera: Ponchera }) {

@@ -6,9 +6,9 @@ import { BotonIcono } from '../../shared/widgets/boton-icono';
 import { PoncheraCard } from '../../shared/widgets/ponchera-card';
 import { useAbrirPonchera } from '../detail/use-abrir-ponchera';
 import { useLlamarPonchera } from '../detail/use-llamar-ponchera';
+import { useAbrirRutaEnApp } from '../navigation/use-abrir-ruta-en-app';
 import { FavoritosNotifier, favoritosProvider } from '../poncheras/favoritos-notifier';
 import { nearbyProvider } from '../poncheras/poncheras-providers';
-import { useAbrirRutaEnApp } from '../route/use-abrir-ruta-en-app';
 import { MiniMapa } from './mini-mapa';
 import './tarjeta-seleccionada.css';
 
