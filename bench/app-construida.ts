@@ -150,6 +150,16 @@ export async function hastaMarca(page: Page, url: string, marca: string): Promis
   return Number(await valor.jsonValue());
 }
 
+/** Navigation to the empty page under 4× CPU throttling, to its load event: the browser's own cost. */
+export async function hastaCargaVacia(page: Page, url: string): Promise<number> {
+  await conCpuLenta(page);
+  await page.goto(url, { waitUntil: 'load' });
+  return page.evaluate(() => {
+    const [entrada] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    return entrada?.loadEventEnd ?? Number.NaN;
+  });
+}
+
 /** Navigation start to the first card on screen (the list page renders it even while hidden). */
 export function hastaPrimeraTarjeta(page: Page, url: string): Promise<number> {
   return hastaMarca(page, url, 'window.primeraTarjetaMs');

@@ -6,12 +6,11 @@
  */
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
 import {
   type AppConstruida,
   conAppConstruida,
-  conCpuLenta,
   contextoDeVuelta,
+  hastaCargaVacia,
   hastaPrimeraTarjeta,
   PAGINA_VACIA,
   tamanoGzip,
@@ -29,15 +28,6 @@ async function tamanos(outDir: string): Promise<{ inicial: number; total: number
   const suma = async (archivos: string[]) =>
     (await Promise.all(archivos.map((a) => tamanoGzip(join(outDir, a))))).reduce((a, b) => a + b, 0);
   return { inicial: await suma(iniciales), total: await suma(todos.map((f) => `assets/${f}`)) };
-}
-
-async function hastaCargaVacia(page: Page, url: string): Promise<number> {
-  await conCpuLenta(page);
-  await page.goto(url, { waitUntil: 'load' });
-  return page.evaluate(() => {
-    const [entrada] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-    return entrada?.loadEventEnd ?? Number.NaN;
-  });
 }
 
 async function tiempos(app: AppConstruida) {

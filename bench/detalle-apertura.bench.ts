@@ -8,8 +8,8 @@ import type { Page } from '@playwright/test';
 import {
   type AppConstruida,
   conAppConstruida,
-  conCpuLenta,
   contextoDeVuelta,
+  hastaCargaVacia,
   hastaPrimeraTarjeta,
   PAGINA_VACIA,
 } from './app-construida';
@@ -62,15 +62,6 @@ async function abrirDesdeLaLista(page: Page, url: string): Promise<Apertura> {
   const medida = (await page.evaluate(MEDIR_APERTURA)) as Apertura;
   const toqueMs = Number(await page.evaluate('window.toqueMs'));
   return { dibujada: medida.dibujada - toqueMs, transicion: medida.transicion - toqueMs };
-}
-
-async function hastaCargaVacia(page: Page, url: string): Promise<number> {
-  await conCpuLenta(page);
-  await page.goto(url, { waitUntil: 'load' });
-  return page.evaluate(() => {
-    const [entrada] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-    return entrada?.loadEventEnd ?? Number.NaN;
-  });
 }
 
 async function tiempos(app: AppConstruida) {

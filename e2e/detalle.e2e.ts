@@ -35,15 +35,6 @@ async function idsDeLaLista(app: AppRodanta): Promise<string[]> {
   return app.lista.ids();
 }
 
-/** The list, scrolled until the card of this shop is in view, then that card tapped. */
-async function abrirDesdeLaLista(app: AppRodanta, id: string): Promise<void> {
-  await idsDeLaLista(app);
-  const tarjeta = app.lista.tarjeta(id);
-  await tarjeta.scrollIntoViewIfNeeded();
-  await tarjeta.getByRole('button').first().click();
-  await expect(app.detalle.raiz).toBeVisible();
-}
-
 async function entrarCon(app: AppRodanta, correo: string, contrasena: string): Promise<void> {
   await app.abrir();
   await app.bienvenida.correo.click();
@@ -63,7 +54,7 @@ test('desde la lista: la ficha de la ponchera tocada, y atrás vuelve a la lista
   const fila = habana.find((f) => f.id === id);
   if (!fila) throw new Error(`la lista muestra ${id}, que el backend no devolvió`);
 
-  await abrirDesdeLaLista(app, id);
+  await app.abrirFichaDesdeLaLista(id);
   const antes = await desplazamientoDeLaLista(page);
   expect(antes).toBeGreaterThan(0);
   await expect(app.detalle.nombre).toHaveText(fila.nombre);
@@ -81,7 +72,7 @@ test('desde la lista: la ficha de la ponchera tocada, y atrás vuelve a la lista
   expect(await desplazamientoDeLaLista(page)).toBe(antes);
 
   // The page's own back button does the same.
-  await abrirDesdeLaLista(app, id);
+  await app.abrirFichaDesdeLaLista(id);
   await app.detalle.volver.click();
   await expect(app.detalle.raiz).toHaveCount(0);
   expect(await desplazamientoDeLaLista(page)).toBe(antes);
@@ -107,7 +98,7 @@ test('con su código ya bajado, la ficha se abre sin pasar por la pantalla de ca
       if (document.querySelector('[data-testid="cargando-pantalla"]')) vista.cargaVista = true;
     }).observe(document.body, { childList: true, subtree: true });
   });
-  await abrirDesdeLaLista(app, id as string);
+  await app.abrirFichaDesdeLaLista(id as string);
   expect(await page.evaluate(() => (window as Window & { cargaVista?: boolean }).cargaVista ?? false)).toBe(
     false,
   );
@@ -207,7 +198,7 @@ test('una Pro: cualquiera la llama; abrirla cuenta una vista, y llamar, una llam
   await entrarCon(app, correo, 'clave-segura-1');
   await app.inicio.ir('poncheras');
 
-  await abrirDesdeLaLista(app, pro.id);
+  await app.abrirFichaDesdeLaLista(pro.id);
   await expect.poll(async () => (await detalleEnBackend(pro.id)).vistas).toBeGreaterThan(antes.vistas);
   const { telefono } = await detalleEnBackend(pro.id);
   await app.detalle.llamar.click();
@@ -252,7 +243,7 @@ test.describe('compartir una ponchera como texto', () => {
     if (!pro) throw new Error('La Habana no tiene poncheras Pro');
     const { telefono } = await detalleEnBackend(pro.id);
     await app.verListaComoVisitante();
-    await abrirDesdeLaLista(app, pro.id);
+    await app.abrirFichaDesdeLaLista(pro.id);
     await context.setOffline(true);
 
     await app.detalle.compartir.click();
@@ -282,7 +273,7 @@ test.describe('compartir una ponchera como texto', () => {
     const [primera] = await cercanasEnBackend(CENTRO_HABANA);
     if (!primera) throw new Error('La Habana no tiene poncheras');
     await app.verListaComoVisitante();
-    await abrirDesdeLaLista(app, primera.id);
+    await app.abrirFichaDesdeLaLista(primera.id);
 
     await app.detalle.compartir.click();
     await expect
@@ -311,7 +302,7 @@ test.describe('si llega abierta', () => {
       const ahora = cierra - caso.antes;
       await page.clock.install({ time: lunesA(Math.floor(ahora / 60), ahora % 60) });
       await app.verListaComoVisitante();
-      await abrirDesdeLaLista(app, fila.id);
+      await app.abrirFichaDesdeLaLista(fila.id);
       await expect(app.detalle.llegada).toHaveText(
         caso.tarde ? 'Cierra antes de que llegues' : new RegExp(`^Llegas \\d\\d:\\d\\d · cierra ${texto}$`),
       );

@@ -63,17 +63,6 @@ async function entrar(app: AppRodanta): Promise<void> {
   await expect(app.inicio.raiz).toBeVisible();
 }
 
-/** The list, scrolled to this shop's card, then the card tapped. */
-async function abrirFicha(app: AppRodanta, id: string): Promise<void> {
-  await app.inicio.ir('poncheras');
-  await expect(app.lista.tarjetas.first()).toBeVisible();
-  await app.lista.ids();
-  const tarjeta = app.lista.tarjeta(id);
-  await tarjeta.scrollIntoViewIfNeeded();
-  await tarjeta.getByRole('button').first().click();
-  await expect(app.detalle.raiz).toBeVisible();
-}
-
 async function reportar(
   app: AppRodanta,
   estado?: 'cerrado' | 'falsa',
@@ -124,7 +113,8 @@ test('un reporte con sesión se acepta, y tras la nueva búsqueda la ponchera mu
     [id],
   );
   await entrar(app);
-  await abrirFicha(app, id);
+  await app.inicio.ir('poncheras');
+  await app.abrirFichaDesdeLaLista(id);
   await expect(app.detalle.raiz.getByTestId('estado-chip')).toHaveText('Cerrado');
 
   // Without touching the tiles, the report says open; the comment goes without its blanks.
@@ -142,7 +132,8 @@ test('un segundo reporte en menos de una hora se rechaza con las palabras del ba
 }) => {
   const [id = ''] = await poncherasCercanas(1, 1);
   await entrar(app);
-  await abrirFicha(app, id);
+  await app.inicio.ir('poncheras');
+  await app.abrirFichaDesdeLaLista(id);
   await reportar(app, 'cerrado');
   await expect(mensaje(app, GRACIAS)).toBeVisible();
 
@@ -159,7 +150,8 @@ test('un visitante recibe el aviso de iniciar sesión, la hoja sigue abierta con
   const [id = ''] = await poncherasCercanas(1, 2);
   await app.page.goto(propio.url);
   await app.bienvenida.visitante.click();
-  await abrirFicha(app, id);
+  await app.inicio.ir('poncheras');
+  await app.abrirFichaDesdeLaLista(id);
 
   const hoja = await reportar(app, 'falsa');
 
@@ -179,14 +171,16 @@ test('con el backend parado los reportes esperan y se cuentan; de vuelta, la sig
 }) => {
   const [enviada = '', desactivada = ''] = await poncherasCercanas(2, 3);
   await entrar(app);
-  await abrirFicha(app, enviada);
+  await app.inicio.ir('poncheras');
+  await app.abrirFichaDesdeLaLista(enviada);
   await propio.detenerBackend();
 
   await reportar(app, 'cerrado', 'Sin corriente');
   await expect(mensaje(app, MENSAJE_REPORTE_EN_COLA)).toBeVisible();
   await expect(app.detalle.reportesPendientes).toHaveText('1 reporte pendiente');
   await volverALaLista(app);
-  await abrirFicha(app, desactivada);
+  await app.inicio.ir('poncheras');
+  await app.abrirFichaDesdeLaLista(desactivada);
   await reportar(app, 'falsa');
   await expect(mensaje(app, MENSAJE_REPORTE_EN_COLA)).toBeVisible();
   // The page counts its own shop's reports; the list's banner all of them.
@@ -213,7 +207,8 @@ test('con el backend parado los reportes esperan y se cuentan; de vuelta, la sig
     .poll(() => reportesDe(enviada))
     .toEqual([{ estado_reportado: 'cerrado', comentario: 'Sin corriente' }]);
   expect(await reportesDe(desactivada)).toEqual([]);
-  await abrirFicha(app, enviada);
+  await app.inicio.ir('poncheras');
+  await app.abrirFichaDesdeLaLista(enviada);
   await expect(app.detalle.nombre).toBeVisible();
   await expect(app.detalle.reportesPendientes).toHaveCount(0);
   // Another search, sending whatever were left, finds nothing: neither report goes again.

@@ -39,17 +39,6 @@ async function entrar(app: AppRodanta, correo: string): Promise<void> {
   await expect(app.inicio.raiz).toBeVisible();
 }
 
-/** The shop's page, from its card on the list. */
-async function abrirDesdeLaLista(app: AppRodanta, id: string): Promise<void> {
-  await app.inicio.ir('poncheras');
-  await expect(app.lista.tarjetas.first()).toBeVisible();
-  await app.lista.ids();
-  const tarjeta = app.lista.tarjeta(id);
-  await tarjeta.scrollIntoViewIfNeeded();
-  await tarjeta.getByRole('button').first().click();
-  await expect(app.detalle.raiz).toBeVisible();
-}
-
 test('la valoración y «Ver todas» abren las reseñas; un visitante que quiere escribir una debe iniciar sesión', async ({
   app,
   page,
@@ -103,7 +92,8 @@ test('con sesión: una reseña de 3 estrellas sale primera, de hoy, y mueve la v
   const id = await insertarPonchera(propio.stack);
   const { correo } = await cuentaNueva('Rosa Reseña');
   await entrar(app, correo);
-  await abrirDesdeLaLista(app, id);
+  await app.inicio.ir('poncheras');
+  await app.abrirFichaDesdeLaLista(id);
   await expect(app.detalle.valoracion).toHaveText('Sin reseñas');
   await app.detalle.valoracion.click();
   await expect(app.resenas.sinResenas).toHaveText('Aún no hay reseñas. ¡Sé el primero en opinar!');
@@ -152,7 +142,8 @@ test('una segunda reseña de la misma persona se rechaza en español y la hoja g
   const id = await insertarPonchera(propio.stack);
   const { correo, id: uid, cliente } = await cuentaNueva('Rosa Repetida');
   await entrar(app, correo);
-  await abrirDesdeLaLista(app, id);
+  await app.inicio.ir('poncheras');
+  await app.abrirFichaDesdeLaLista(id);
   await app.detalle.verResenas.click();
   await app.resenas.cargada();
   await app.resenas.dejar.click();

@@ -1,7 +1,7 @@
 import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useAtomValue } from 'jotai';
-import { Suspense, useLayoutEffect } from 'react';
+import { type ReactNode, Suspense, useLayoutEffect } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { authStateProvider } from './core/providers/auth-state-provider';
 import { themeModeProvider } from './core/providers/theme-mode-provider';
@@ -34,6 +34,11 @@ function Inicio() {
   );
 }
 
+/** A page pushed over the root, whose code may still be on its way. */
+function Empujada({ pantalla }: { readonly pantalla: ReactNode }) {
+  return <Suspense fallback={<CargandoScreen />}>{pantalla}</Suspense>;
+}
+
 export function RodantaApp() {
   const modo = useAtomValue(themeModeProvider);
   // Before the browser paints, so no screen ever shows in the other theme's colours.
@@ -44,38 +49,10 @@ export function RodantaApp() {
       <IonReactRouter>
         <IonRouterOutlet>
           <Route path={RUTA_INICIO} element={<Inicio />} />
-          <Route
-            path={RUTA_AUTH}
-            element={
-              <Suspense fallback={<CargandoScreen />}>
-                <AuthScreen />
-              </Suspense>
-            }
-          />
-          <Route
-            path={RUTA_PONCHERA}
-            element={
-              <Suspense fallback={<CargandoScreen />}>
-                <PoncheraDetailDiferida />
-              </Suspense>
-            }
-          />
-          <Route
-            path={RUTA_RESENAS}
-            element={
-              <Suspense fallback={<CargandoScreen />}>
-                <ReviewsScreen />
-              </Suspense>
-            }
-          />
-          <Route
-            path={RUTA_RUTA}
-            element={
-              <Suspense fallback={<CargandoScreen />}>
-                <RutaScreen />
-              </Suspense>
-            }
-          />
+          <Route path={RUTA_AUTH} element={<Empujada pantalla={<AuthScreen />} />} />
+          <Route path={RUTA_PONCHERA} element={<Empujada pantalla={<PoncheraDetailDiferida />} />} />
+          <Route path={RUTA_RESENAS} element={<Empujada pantalla={<ReviewsScreen />} />} />
+          <Route path={RUTA_RUTA} element={<Empujada pantalla={<RutaScreen />} />} />
           <Route path="*" element={<Navigate to={RUTA_INICIO} replace />} />
         </IonRouterOutlet>
       </IonReactRouter>

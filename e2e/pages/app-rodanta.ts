@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { AuthPage } from './auth-page';
 import { DetailPage } from './detail-page';
 import { FavoritesPage } from './favorites-page';
@@ -47,6 +47,17 @@ export class AppRodanta {
     await this.abrir();
     await this.bienvenida.visitante.click();
     await this.inicio.ir('poncheras');
+  }
+
+  /** The shown list's card of this shop, scrolled into view and tapped, once the search has answered. */
+  async abrirFichaDesdeLaLista(id: string): Promise<void> {
+    await expect(this.lista.tarjetas.first()).toBeVisible();
+    // Every card drawn, so that a shop far down the list has its card to scroll to.
+    await this.lista.ids();
+    const tarjeta = this.lista.tarjeta(id);
+    await tarjeta.scrollIntoViewIfNeeded();
+    await tarjeta.getByRole('button').first().click();
+    await expect(this.detalle.raiz).toBeVisible();
   }
 
   /** Every launch starts light; dark is the profile's switch, so it leaves the profile shown. */

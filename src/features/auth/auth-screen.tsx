@@ -5,7 +5,6 @@ import {
   IonContent,
   IonHeader,
   IonPage,
-  IonSpinner,
   IonTitle,
   IonToolbar,
   useIonViewDidLeave,
@@ -19,6 +18,7 @@ import ojo from '@material-symbols/svg-400/outlined/visibility.svg?raw';
 import ojoTachado from '@material-symbols/svg-400/outlined/visibility_off.svg?raw';
 import { useRef, useState } from 'react';
 import { RUTA_INICIO } from '../../shared/rutas';
+import { BotonConEspera } from '../../shared/widgets/boton-con-espera';
 import { BotonIcono } from '../../shared/widgets/boton-icono';
 import { Icono } from '../../shared/widgets/icono';
 import { BotonGoogle } from './boton-google';
@@ -130,15 +130,14 @@ function FormularioAuth() {
             <span>{f.error}</span>
           </div>
         )}
-        <IonButton expand="block" disabled={f.enviando} onClick={f.enviar} data-testid="auth-enviar">
-          {f.enviando ? (
-            <IonSpinner name="crescent" className="auth__espera" aria-label="Enviando" />
-          ) : f.esLogin ? (
-            'Entrar'
-          ) : (
-            'Crear cuenta'
-          )}
-        </IonButton>
+        <BotonConEspera
+          esperando={f.enviando}
+          etiquetaEspera="Enviando"
+          onTap={f.enviar}
+          testId="auth-enviar"
+        >
+          {f.esLogin ? 'Entrar' : 'Crear cuenta'}
+        </BotonConEspera>
         <IonButton expand="block" fill="clear" onClick={f.alternarModo} data-testid="auth-cambiar-modo">
           {f.esLogin ? '¿No tienes cuenta? Regístrate' : '¿Ya tienes cuenta? Inicia sesión'}
         </IonButton>

@@ -4,7 +4,6 @@ import {
   IonHeader,
   IonItem,
   IonList,
-  IonSpinner,
   IonTitle,
   IonToggle,
   IonToolbar,
@@ -23,6 +22,7 @@ import { useMensaje } from '../../shared/hooks/use-mensaje';
 import { useNotifier } from '../../shared/hooks/use-notifier';
 import { usePantallaViva } from '../../shared/hooks/use-pantalla-viva';
 import { RUTA_AUTH } from '../../shared/rutas';
+import { BotonConEspera } from '../../shared/widgets/boton-con-espera';
 import { Icono } from '../../shared/widgets/icono';
 import { GuestNotifier } from '../auth/guest-mode-provider';
 import { mensajeDeFalloAuth } from '../auth/mensaje-de-fallo-auth';
@@ -97,23 +97,17 @@ export function ProfileScreen() {
           </IonItem>
         </IonList>
         {sesion ? (
-          <IonButton
-            expand="block"
+          <BotonConEspera
+            esperando={saliendo}
+            etiquetaEspera="Cerrando sesión"
             fill="outline"
             className="perfil__salir"
-            disabled={saliendo}
-            onClick={() => void cerrarSesion()}
-            data-testid="perfil-cerrar-sesion"
+            onTap={() => void cerrarSesion()}
+            testId="perfil-cerrar-sesion"
           >
-            {saliendo ? (
-              <IonSpinner name="crescent" className="perfil__espera" aria-label="Cerrando sesión" />
-            ) : (
-              <>
-                <Icono simbolo={salir} tamano={22} className="perfil__icono-boton" />
-                Cerrar sesión
-              </>
-            )}
-          </IonButton>
+            <Icono simbolo={salir} tamano={22} className="perfil__icono-boton" />
+            Cerrar sesión
+          </BotonConEspera>
         ) : (
           <IonButton
             expand="block"

@@ -1,10 +1,11 @@
-import { IonButton, IonModal, IonSpinner, IonTextarea } from '@ionic/react';
+import { IonModal, IonTextarea } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { authStateProvider } from '../../core/providers/auth-state-provider';
 import type { Ponchera } from '../../domain/ponchera';
 import type { EstadoReportado } from '../../domain/valores-cerrados';
 import { useMensaje } from '../../shared/hooks/use-mensaje';
+import { BotonConEspera } from '../../shared/widgets/boton-con-espera';
 import { Icono } from '../../shared/widgets/icono';
 import { repositoryProvider } from '../poncheras/repository-provider';
 import { mensajeDelReporte, type ResultadoReporte } from './mensaje-del-reporte';
@@ -96,19 +97,15 @@ function FormularioReporte({ ponchera, onCerrar }: Omit<ReportEstadoSheetProps, 
         onIonInput={(evento) => setComentario(String(evento.detail.value ?? ''))}
         data-testid="reporte-comentario"
       />
-      <IonButton
-        expand="block"
+      <BotonConEspera
+        esperando={enviando}
+        etiquetaEspera="Enviando el reporte"
         className="report-estado__enviar"
-        disabled={enviando}
-        onClick={() => void enviar()}
-        data-testid="reporte-enviar"
+        onTap={() => void enviar()}
+        testId="reporte-enviar"
       >
-        {enviando ? (
-          <IonSpinner name="crescent" className="report-estado__espera" aria-label="Enviando el reporte" />
-        ) : (
-          'Enviar reporte'
-        )}
-      </IonButton>
+        Enviar reporte
+      </BotonConEspera>
     </div>
   );
 }

@@ -1,8 +1,9 @@
-import { IonButton, IonModal, IonSpinner, IonTextarea } from '@ionic/react';
+import { IonModal, IonTextarea } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { useMensaje } from '../../shared/hooks/use-mensaje';
 import { usePantallaViva } from '../../shared/hooks/use-pantalla-viva';
+import { BotonConEspera } from '../../shared/widgets/boton-con-espera';
 import { repositoryProvider } from '../poncheras/repository-provider';
 import { ElegirCalificacion } from './elegir-calificacion';
 import { motivoDeFalloResena } from './motivo-de-fallo-resena';
@@ -79,18 +80,14 @@ export function FormResena({ poncheraId, onCerrar, onPublicada }: FormResenaProp
           onIonInput={(evento) => setComentario(evento.detail.value ?? '')}
           data-testid="form-comentario"
         />
-        <IonButton
-          expand="block"
-          disabled={guardando}
-          onClick={() => void guardar()}
-          data-testid="form-publicar"
+        <BotonConEspera
+          esperando={guardando}
+          etiquetaEspera="Publicando"
+          onTap={() => void guardar()}
+          testId="form-publicar"
         >
-          {guardando ? (
-            <IonSpinner name="crescent" className="form-resena__espera" aria-label="Publicando" />
-          ) : (
-            'Publicar reseña'
-          )}
-        </IonButton>
+          Publicar reseña
+        </BotonConEspera>
       </div>
     </IonModal>
   );

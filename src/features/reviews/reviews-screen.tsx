@@ -15,7 +15,6 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { authStateProvider } from '../../core/providers/auth-state-provider';
-import type { Ponchera } from '../../domain/ponchera';
 import type { Resena } from '../../domain/resena';
 import { useMensaje } from '../../shared/hooks/use-mensaje';
 import { usePantallaViva } from '../../shared/hooks/use-pantalla-viva';
@@ -24,6 +23,7 @@ import { rutaPonchera } from '../../shared/rutas';
 import { BotonIcono } from '../../shared/widgets/boton-icono';
 import { Icono } from '../../shared/widgets/icono';
 import { poncheraEnManoProvider } from '../detail/ponchera-en-mano-provider';
+import { usePoncheraEnMano } from '../detail/use-ponchera-en-mano';
 import { repositoryProvider } from '../poncheras/repository-provider';
 import { FormResena } from './form-resena';
 import { ListaResenas } from './lista-resenas';
@@ -38,17 +38,14 @@ import './reviews-screen.css';
  */
 export function ReviewsScreen() {
   const { id = '' } = useParams();
-  const enMano = useAtomValue(poncheraEnManoProvider);
   const entregar = useSetAtom(poncheraEnManoProvider);
   const repositorio = useAtomValue(repositoryProvider);
   const uid = useAtomValue(authStateProvider)?.sesion?.user.id ?? null;
   const volver = useVolver(rutaPonchera(id));
   const sigueMostrada = usePantallaViva();
   const mostrarMensaje = useMensaje();
-  // Undefined while it loads; null when it could not be read, and the reviews show without a summary.
-  const [ponchera, setPonchera] = useState<Ponchera | null | undefined>(() =>
-    enMano?.id === id ? enMano : undefined,
-  );
+  // Null when it could not be read: the reviews show without a summary.
+  const [ponchera] = usePoncheraEnMano(id);
   const [resenas, setResenas] = useState<readonly Resena[] | null>(null);
   const [escribiendo, setEscribiendo] = useState(false);
   const pedidas = useRef(0);
@@ -65,14 +62,6 @@ export function ReviewsScreen() {
 
   useEffect(cargarResenas, [cargarResenas]);
 
-  const porCargar = ponchera === undefined;
-  useEffect(() => {
-    if (!porCargar) return;
-    void repositorio.busqueda.porId(id).then((leida) => {
-      if (sigueMostrada()) setPonchera(leida);
-    });
-  }, [repositorio, id, porCargar, sigueMostrada]);
-
   const dejarResena = () => {
     if (uid === null) mostrarMensaje('Inicia sesión para dejar una reseña.');
     else setEscribiendo(true);
@@ -83,9 +72,8 @@ export function ReviewsScreen() {
     cargarResenas();
     const fresca = await repositorio.busqueda.porId(id);
     if (fresca === null) return;
-    // The shop's page under this one takes it even if the user has gone back to it meanwhile.
+    // This screen and the shop's page under it both take it, even if the user has gone back meanwhile.
     entregar(fresca);
-    if (sigueMostrada()) setPonchera(fresca);
   };
 
   const yaPublicada = uid !== null && (resenas ?? []).some((resena) => resena.autorId === uid);
