@@ -32,7 +32,16 @@ const MEDIDOS: Readonly<Record<string, readonly string[]>> = {
   'ruta sin permiso de ubicación': ['ruta-remedio'],
   'ruta en guía': ['ruta-terminar'],
   'perfil de visitante': ['perfil-tema-oscuro', 'perfil-modo-offline', 'perfil-iniciar-sesion'],
-  'perfil con sesión': ['perfil-cerrar-sesion'],
+  'perfil con sesión': [
+    'perfil-cerrar-sesion',
+    'perfil-avatar',
+    'perfil-mis-aportes',
+    'perfil-mis-resenas',
+    'perfil-editar-nombre',
+    'perfil-telefono',
+  ],
+  'mis aportes': ['pantalla-mis-aportes-volver', 'aporte-abrir', 'aporte-reclamar'],
+  'mis reseñas vacías': ['pantalla-mis-resenas-volver'],
 };
 
 interface Medida {
@@ -44,7 +53,7 @@ interface Medida {
 /**
  * Each visible control of the page and the size of its hit area: from the centre outwards, how far a
  * tap still lands on the control (on it, inside it, or on a pseudo-element of it), in whole pixels:
- * Chromium snaps the edges it hit-tests to its pixel grid. An open sheet takes every tap, so then only
+ * Chromium snaps the edges it hit-tests to its pixel grid. An open sheet or dialog takes every tap, so then only
  * its own controls count.
  */
 function medirControles(page: Page): Promise<Medida[]> {
@@ -53,7 +62,9 @@ function medirControles(page: Page): Promise<Medida[]> {
       'button, a[href], [role="tab"], ion-button, ion-back-button, ion-item.ion-activatable, ion-toggle, ion-checkbox';
     const nombre = (el: Element) =>
       el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName;
-    const hoja = document.querySelector('ion-modal:not(.overlay-hidden)');
+    const hoja = document.querySelector(
+      'ion-modal:not(.overlay-hidden), ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden)',
+    );
     const controles = [...(hoja ?? document).querySelectorAll(CONTROLES)].filter(
       (el) =>
         // Not a part of a control measured on its own, nor on a page kept hidden or inert.

@@ -7,37 +7,14 @@
  */
 import { randomUUID } from 'node:crypto';
 import { insertarPonchera } from '../src/test-support/crear-ponchera';
-import { nodeClient } from '../src/test-support/node-client';
 import { usarAppPropia } from './backend/app-propia';
+import { cuentaPropia, entrarEnAppPropia } from './backend/cuenta-propia';
 import { expect, test } from './fixtures/rodanta-test';
-import type { AppRodanta } from './pages/app-rodanta';
 
 // The app's own development server builds its modules on the first visit.
 test.setTimeout(90_000);
 
 const propio = usarAppPropia();
-
-const CONTRASENA = 'clave-segura-1';
-
-/** A new account on this file's backend, with its client signed in as it: the user's other device. */
-async function cuentaNueva(nombre: string) {
-  const correo = `resenas-${randomUUID()}@prueba.local`;
-  const cliente = nodeClient(propio.stack);
-  const { data, error } = await cliente.auth.signUp({
-    email: correo,
-    password: CONTRASENA,
-    options: { data: { nombre } },
-  });
-  if (error || !data.user) throw error ?? new Error('el registro no dio usuario');
-  return { correo, id: data.user.id, cliente };
-}
-
-async function entrar(app: AppRodanta, correo: string): Promise<void> {
-  await app.page.goto(propio.url);
-  await app.bienvenida.correo.click();
-  await app.auth.entrar(correo, CONTRASENA);
-  await expect(app.inicio.raiz).toBeVisible();
-}
 
 test('la valoración y «Ver todas» abren las reseñas; un visitante que quiere escribir una debe iniciar sesión', async ({
   app,
@@ -90,8 +67,8 @@ test('con sesión: una reseña de 3 estrellas sale primera, de hoy, y mueve la v
   page,
 }) => {
   const id = await insertarPonchera(propio.stack);
-  const { correo } = await cuentaNueva('Rosa Reseña');
-  await entrar(app, correo);
+  const { correo } = await cuentaPropia(propio, 'Rosa Reseña');
+  await entrarEnAppPropia(app, propio, correo);
   await app.inicio.ir('poncheras');
   await app.abrirFichaDesdeLaLista(id);
   await expect(app.detalle.valoracion).toHaveText('Sin reseñas');
@@ -140,8 +117,8 @@ test('una segunda reseña de la misma persona se rechaza en español y la hoja g
   page,
 }) => {
   const id = await insertarPonchera(propio.stack);
-  const { correo, id: uid, cliente } = await cuentaNueva('Rosa Repetida');
-  await entrar(app, correo);
+  const { correo, id: uid, cliente } = await cuentaPropia(propio, 'Rosa Repetida');
+  await entrarEnAppPropia(app, propio, correo);
   await app.inicio.ir('poncheras');
   await app.abrirFichaDesdeLaLista(id);
   await app.detalle.verResenas.click();

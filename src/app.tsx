@@ -9,7 +9,15 @@ import { aplicarTema } from './core/theme/aplicar-tema';
 import { guestModeProvider } from './features/auth/guest-mode-provider';
 import { PoncheraDetailDiferida } from './features/detail/ponchera-detail-diferida';
 import { Arranque } from './features/home/arranque';
-import { RUTA_AUTH, RUTA_INICIO, RUTA_PONCHERA, RUTA_RESENAS, RUTA_RUTA } from './shared/rutas';
+import {
+  RUTA_AUTH,
+  RUTA_INICIO,
+  RUTA_MIS_APORTES,
+  RUTA_MIS_RESENAS,
+  RUTA_PONCHERA,
+  RUTA_RESENAS,
+  RUTA_RUTA,
+} from './shared/rutas';
 import { CargandoScreen, diferida } from './shared/widgets/diferida';
 
 // A signed-in user starts on the home: the welcome and sign-in screens load only when they are shown.
@@ -17,6 +25,8 @@ const WelcomeScreen = diferida(() => import('./features/auth/welcome-screen'), '
 const AuthScreen = diferida(() => import('./features/auth/auth-screen'), 'AuthScreen');
 const ReviewsScreen = diferida(() => import('./features/reviews/reviews-screen'), 'ReviewsScreen');
 const RutaScreen = diferida(() => import('./features/navigation/ruta-screen'), 'RutaScreen');
+const MisAportesScreen = diferida(() => import('./features/profile/mis-aportes-screen'), 'MisAportesScreen');
+const MisResenasScreen = diferida(() => import('./features/profile/mis-resenas-screen'), 'MisResenasScreen');
 
 /**
  * The root page: the home once there is a session or a visitor, the welcome screen otherwise. One page
@@ -53,6 +63,8 @@ export function RodantaApp() {
           <Route path={RUTA_PONCHERA} element={<Empujada pantalla={<PoncheraDetailDiferida />} />} />
           <Route path={RUTA_RESENAS} element={<Empujada pantalla={<ReviewsScreen />} />} />
           <Route path={RUTA_RUTA} element={<Empujada pantalla={<RutaScreen />} />} />
+          <Route path={RUTA_MIS_APORTES} element={<Empujada pantalla={<MisAportesScreen />} />} />
+          <Route path={RUTA_MIS_RESENAS} element={<Empujada pantalla={<MisResenasScreen />} />} />
           <Route path="*" element={<Navigate to={RUTA_INICIO} replace />} />
         </IonRouterOutlet>
       </IonReactRouter>

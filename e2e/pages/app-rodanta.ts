@@ -5,6 +5,8 @@ import { FavoritesPage } from './favorites-page';
 import { HomePage } from './home-page';
 import { ListPage } from './list-page';
 import { MapPage } from './map-page';
+import { MisAportesPage } from './mis-aportes-page';
+import { MisResenasPage } from './mis-resenas-page';
 import { ProfilePage } from './profile-page';
 import { ReviewsPage } from './reviews-page';
 import { RutaPage } from './ruta-page';
@@ -24,6 +26,8 @@ export class AppRodanta {
   readonly detalle: DetailPage;
   readonly resenas: ReviewsPage;
   readonly ruta: RutaPage;
+  readonly misAportes: MisAportesPage;
+  readonly misResenas: MisResenasPage;
 
   constructor(readonly page: Page) {
     this.bienvenida = new WelcomePage(page);
@@ -36,6 +40,8 @@ export class AppRodanta {
     this.detalle = new DetailPage(page);
     this.resenas = new ReviewsPage(page);
     this.ruta = new RutaPage(page);
+    this.misAportes = new MisAportesPage(page);
+    this.misResenas = new MisResenasPage(page);
   }
 
   async abrir(): Promise<void> {

@@ -5,7 +5,7 @@
 import { expect } from '@playwright/test';
 import { leerConfig } from '../../src/core/leer-config';
 import { CENTRO_HABANA } from '../../src/core/providers/coordenadas';
-import { URL_BACKEND_E2E } from '../backend/backend-e2e';
+import { CONTRASENA_SEMILLA, URL_BACKEND_E2E } from '../backend/backend-e2e';
 import { cercanasEnBackend, correoNuevo, crearCuenta } from '../backend/semilla';
 import { tocarPin } from '../fixtures/tocar-pin';
 import type { AppRodanta, Tema } from './app-rodanta';
@@ -276,4 +276,48 @@ export const PANTALLAS: readonly Pantalla[] = [
     },
   },
   { pantalla: 'perfil con sesión', llegar: conSesion },
+  {
+    pantalla: 'hoja de la foto de perfil',
+    llegar: async (app, tema) => {
+      await conSesion(app, tema);
+      await app.perfil.avatar.click();
+      await expect(
+        app.page.locator('ion-action-sheet').getByRole('button', { name: 'Tomar foto' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    pantalla: 'diálogo del teléfono',
+    llegar: async (app, tema) => {
+      await conSesion(app, tema);
+      await app.perfil.telefono.click();
+      await expect(app.page.getByTestId('dialogo-telefono-campo')).toBeVisible();
+    },
+  },
+  {
+    pantalla: 'mis aportes vacíos',
+    llegar: async (app, tema) => {
+      await conSesion(app, tema);
+      await app.perfil.misAportes.click();
+      await expect(app.misAportes.vacia).toBeVisible();
+    },
+  },
+  {
+    pantalla: 'mis aportes',
+    llegar: async (app, tema) => {
+      // The seed's María created a shop and does not manage it; only read here, as the run's backend is shared.
+      await enIniciarSesion(app, tema);
+      await app.auth.entrar('maria@rodanta.local', CONTRASENA_SEMILLA);
+      await app.perfil.misAportes.click();
+      await expect(app.misAportes.aportes.first()).toBeVisible();
+    },
+  },
+  {
+    pantalla: 'mis reseñas vacías',
+    llegar: async (app, tema) => {
+      await conSesion(app, tema);
+      await app.perfil.misResenas.click();
+      await expect(app.misResenas.vacia).toBeVisible();
+    },
+  },
 ];

@@ -7,6 +7,15 @@ export class ProfilePage {
   readonly modoOffline: Locator;
   readonly iniciarSesion: Locator;
   readonly cerrarSesion: Locator;
+  /** The avatar's button, the way to change the photo. */
+  readonly avatar: Locator;
+  readonly foto: Locator;
+  readonly subiendo: Locator;
+  readonly misAportes: Locator;
+  readonly misResenas: Locator;
+  readonly editarNombre: Locator;
+  readonly telefono: Locator;
+  readonly telefonoSubtitulo: Locator;
 
   constructor(page: Page) {
     this.nombre = page.getByTestId('perfil-nombre');
@@ -15,5 +24,13 @@ export class ProfilePage {
     this.modoOffline = page.getByTestId('perfil-modo-offline');
     this.iniciarSesion = page.getByTestId('perfil-iniciar-sesion');
     this.cerrarSesion = page.getByTestId('perfil-cerrar-sesion');
+    this.avatar = page.getByTestId('perfil-avatar');
+    this.foto = page.getByTestId('perfil-foto');
+    this.subiendo = page.getByTestId('perfil-subiendo');
+    this.misAportes = page.getByTestId('perfil-mis-aportes');
+    this.misResenas = page.getByTestId('perfil-mis-resenas');
+    this.editarNombre = page.getByTestId('perfil-editar-nombre');
+    this.telefono = page.getByTestId('perfil-telefono');
+    this.telefonoSubtitulo = page.getByTestId('perfil-telefono-subtitulo');
   }
 }

@@ -33,6 +33,7 @@ const CAMPOS_RESENA = {
 
 const CAMPOS_RESENA_PROPIA = {
   ...CAMPOS_COMUNES,
+  poncheraId: ['ponchera_id', texto('null')],
   /** The reviewed listing, or null when the user may no longer read it (it was deactivated). */
   ponchera: ['poncheras', anidado('Ponchera reseñada', { nombre: ['nombre', textoOpcional] })],
 } as const satisfies Campos;

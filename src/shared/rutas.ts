@@ -25,3 +25,9 @@ export function rutaHacia(latitud: number, longitud: number, nombre: string): st
   const ruta = `/ruta/${encodeURIComponent(String(latitud))}/${encodeURIComponent(String(longitud))}`;
   return nombre === '' ? ruta : `${ruta}/${encodeURIComponent(nombre)}`;
 }
+
+/** The signed-in user's shops (created or managed), pushed over the profile. */
+export const RUTA_MIS_APORTES = '/perfil/aportes';
+
+/** The signed-in user's reviews, pushed over the profile. */
+export const RUTA_MIS_RESENAS = '/perfil/resenas';

@@ -7,6 +7,7 @@ import { geolocalizacionFalsa } from './geolocalizacion-falsa';
 import { lanzadorWeb } from './link-launcher';
 import { LoginGoogleNativo } from './login-google';
 import { platformProvider } from './platform-provider';
+import { selectorCapacitor } from './selector-de-foto';
 
 describe('platformProvider', () => {
   it('is the device platform in a fresh store', () => {
@@ -16,6 +17,7 @@ describe('platformProvider', () => {
       almacen: almacenDelDispositivo,
       google: LoginGoogleNativo,
       ajustes: ajustesNativos,
+      fotos: selectorCapacitor,
     });
   });
 

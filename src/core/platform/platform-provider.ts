@@ -9,6 +9,7 @@ import { type AlmacenClaveValor, almacenDelDispositivo } from './almacen-clave-v
 import { type Geolocalizacion, geolocalizacionCapacitor } from './geolocalizacion';
 import { type LinkLauncher, lanzadorWeb } from './link-launcher';
 import { type LoginGoogle, LoginGoogleNativo } from './login-google';
+import { type SelectorDeFoto, selectorCapacitor } from './selector-de-foto';
 
 export interface Platform {
   readonly enlaces: LinkLauncher;
@@ -16,6 +17,7 @@ export interface Platform {
   readonly almacen: AlmacenClaveValor;
   readonly google: LoginGoogle;
   readonly ajustes: AjustesDispositivo;
+  readonly fotos: SelectorDeFoto;
 }
 
 const enUso = atom<Platform>({
@@ -24,6 +26,7 @@ const enUso = atom<Platform>({
   almacen: almacenDelDispositivo,
   google: LoginGoogleNativo,
   ajustes: ajustesNativos,
+  fotos: selectorCapacitor,
 });
 
 /** The device's own services until a store is given others; setting it replaces only the members given. */

@@ -32,15 +32,23 @@ const perfilDe = (id: string, cambios: Partial<Perfil> = {}): Perfil => ({
 
 describe('datosDeCuenta', () => {
   it('shows a visitor as "Usuario" with no e-mail, plan or photo', () => {
-    expect(datosDeCuenta(null, null)).toEqual({ nombre: 'Usuario', correo: null, plan: null, fotoUrl: '' });
+    expect(datosDeCuenta(null, null)).toEqual({
+      nombre: 'Usuario',
+      correo: null,
+      plan: null,
+      fotoUrl: '',
+      telefono: '',
+    });
   });
 
-  it('takes name, plan and trimmed photo from the signed-in user’s profile', () => {
-    expect(datosDeCuenta(sesionDe('ana', { nombre: 'Anita' }), perfilDe('ana'))).toEqual({
+  it('takes name, plan, trimmed photo and trimmed phone from the signed-in user’s profile', () => {
+    const perfil = perfilDe('ana', { telefono: ' 51234567 ' });
+    expect(datosDeCuenta(sesionDe('ana', { nombre: 'Anita' }), perfil)).toEqual({
       nombre: 'Ana Pérez',
       correo: 'ana@rodanta.local',
       plan: 'pro',
       fotoUrl: 'https://fotos/ana.jpg',
+      telefono: '51234567',
     });
   });
 
@@ -54,12 +62,13 @@ describe('datosDeCuenta', () => {
     expect(datos).toMatchObject({ nombre: 'Anita', plan });
   });
 
-  it('keeps the previous user’s photo off the page and says "Usuario" without any name', () => {
-    expect(datosDeCuenta(sesionDe('ana'), perfilDe('luis'))).toEqual({
+  it('keeps the previous user’s photo and phone off the page and says "Usuario" without any name', () => {
+    expect(datosDeCuenta(sesionDe('ana'), perfilDe('luis', { telefono: '51234567' }))).toEqual({
       nombre: 'Usuario',
       correo: 'ana@rodanta.local',
       plan: null,
       fotoUrl: '',
+      telefono: '',
     });
   });
 

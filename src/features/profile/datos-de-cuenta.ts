@@ -13,6 +13,8 @@ export interface DatosDeCuenta {
   /** The plan label's plan, only when the user's profile row has been read. */
   readonly plan: string | null;
   readonly fotoUrl: string;
+  /** The signed-in user's phone, "" when it has none or the profile is not read yet. */
+  readonly telefono: string;
 }
 
 function nombreDeRegistro(sesion: Session | null): string | null {
@@ -27,5 +29,6 @@ export function datosDeCuenta(sesion: Session | null, perfil: Perfil | null): Da
     correo: sesion ? (sesion.user.email ?? '') : null,
     plan: propio ? propio.plan || 'gratis' : null,
     fotoUrl: propio?.foto_url?.trim() ?? '',
+    telefono: propio?.telefono?.trim() ?? '',
   };
 }

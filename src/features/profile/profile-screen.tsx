@@ -9,7 +9,11 @@ import {
   IonToolbar,
   useIonRouter,
 } from '@ionic/react';
+import credencial from '@material-symbols/svg-400/outlined/badge.svg?raw';
+import telefonoIcono from '@material-symbols/svg-400/outlined/call.svg?raw';
+import herramienta from '@material-symbols/svg-400/outlined/handyman.svg?raw';
 import salir from '@material-symbols/svg-400/outlined/logout.svg?raw';
+import resena from '@material-symbols/svg-400/outlined/rate_review.svg?raw';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { debug } from '../../core/log';
@@ -21,7 +25,7 @@ import { ThemeModeNotifier, themeModeProvider } from '../../core/providers/theme
 import { useMensaje } from '../../shared/hooks/use-mensaje';
 import { useNotifier } from '../../shared/hooks/use-notifier';
 import { usePantallaViva } from '../../shared/hooks/use-pantalla-viva';
-import { RUTA_AUTH } from '../../shared/rutas';
+import { RUTA_AUTH, RUTA_MIS_APORTES, RUTA_MIS_RESENAS } from '../../shared/rutas';
 import { BotonConEspera } from '../../shared/widgets/boton-con-espera';
 import { Icono } from '../../shared/widgets/icono';
 import { GuestNotifier } from '../auth/guest-mode-provider';
@@ -30,9 +34,16 @@ import { textoDeError } from '../poncheras/data/texto-de-error';
 import { FavoritosNotifier } from '../poncheras/favoritos-notifier';
 import { CabeceraPerfil } from './cabecera-perfil';
 import { datosDeCuenta } from './datos-de-cuenta';
+import { FilaPerfil } from './fila-perfil';
+import { fotoSinCache } from './foto-sin-cache';
+import { useCambiarFoto } from './use-cambiar-foto';
+import { useEditarCuenta } from './use-editar-cuenta';
 import './profile-screen.css';
 
-/** Who is using the app, the two switches, and the way in or out. */
+/**
+ * Who is using the app, with the photo, name and phone a signed-in user may change, the ways to the
+ * user's own contributions, the two switches, and the way in or out.
+ */
 export function ProfileScreen() {
   const sesion = useAtomValue(authStateProvider)?.sesion ?? null;
   const perfil = useAtomValue(perfilProvider);
@@ -48,6 +59,13 @@ export function ProfileScreen() {
   const mostrarMensaje = useMensaje();
   const [saliendo, setSaliendo] = useState(false);
   const datos = datosDeCuenta(sesion, perfil.estado === 'datos' ? perfil.valor : null);
+  const { subiendo, version, cambiarFoto } = useCambiarFoto(sesion !== null);
+  const { editarTelefono, editarNombre } = useEditarCuenta(sesion !== null);
+
+  const requerirSesion = (que: string, abrir: () => void) => () => {
+    if (sesion) abrir();
+    else mostrarMensaje(`Inicia sesión para ver tus ${que}.`);
+  };
 
   // Once signed out the root shows the welcome screen, and this page goes with the home.
   const cerrarSesion = async () => {
@@ -72,7 +90,45 @@ export function ProfileScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding perfil" data-testid="pantalla-perfil">
-        <CabeceraPerfil datos={datos} />
+        <CabeceraPerfil
+          datos={datos}
+          fotoMostrada={fotoSinCache(datos.fotoUrl, version)}
+          subiendo={subiendo}
+          onCambiarFoto={cambiarFoto}
+        />
+        <IonList inset className="perfil__ajustes">
+          <FilaPerfil
+            simbolo={herramienta}
+            titulo="Mis aportes"
+            subtitulo="Poncheras agregadas y administradas"
+            onTap={requerirSesion('aportes', () => router.push(RUTA_MIS_APORTES))}
+            testId="perfil-mis-aportes"
+          />
+          <FilaPerfil
+            simbolo={resena}
+            titulo="Mis reseñas"
+            subtitulo="Tus opiniones"
+            onTap={requerirSesion('reseñas', () => router.push(RUTA_MIS_RESENAS))}
+            testId="perfil-mis-resenas"
+          />
+          {sesion && (
+            <FilaPerfil
+              simbolo={credencial}
+              titulo="Nombre"
+              subtitulo={datos.nombre}
+              onTap={() => editarNombre(datos.nombre)}
+              testId="perfil-editar-nombre"
+            />
+          )}
+          <FilaPerfil
+            simbolo={telefonoIcono}
+            titulo="Teléfono"
+            subtitulo={datos.telefono || 'No registrado (obligatorio para editar)'}
+            onTap={() => editarTelefono(datos.telefono)}
+            testId="perfil-telefono"
+            ultima
+          />
+        </IonList>
         <IonList inset className="perfil__ajustes">
           <IonItem>
             <IonToggle

@@ -47,6 +47,7 @@ describe('lo que pide una sesión', () => {
   it.each<{ operacion: string; llamar: (repo: PoncherasRepository) => Promise<unknown> }>([
     { operacion: 'agregarResena', llamar: (repo) => repo.aportes.agregarResena('x', 5, 'Bien') },
     { operacion: 'guardarTelefono', llamar: (repo) => repo.aportes.guardarTelefono('52345678') },
+    { operacion: 'guardarNombre', llamar: (repo) => repo.aportes.guardarNombre('Otro') },
     { operacion: 'subirFotoPerfil', llamar: (repo) => repo.aportes.subirFotoPerfil(noCodificada()) },
     {
       operacion: 'solicitarAdministracion',
@@ -108,6 +109,25 @@ describe('guardarTelefono', () => {
       new Error(MENSAJE_TELEFONO_DUPLICADO),
     );
     expect(await fila('SELECT telefono FROM public.perfiles_privado WHERE id = $1', [a.id])).toBeUndefined();
+  });
+});
+
+describe('guardarNombre', () => {
+  it('cambia el nombre del propio perfil y no el de otra cuenta', async () => {
+    const a = await actor(() => cuentaNueva(stack, 'Nombre viejo'));
+    const otra = await actor(() => cuentaNueva(stack, 'La otra'));
+    await a.repo.aportes.guardarNombre('Nombre nuevo');
+    const nombreDe = (id: unknown) => fila('SELECT nombre FROM public.perfiles WHERE id = $1', [id]);
+    expect(await nombreDe(a.id)).toEqual({ nombre: 'Nombre nuevo' });
+    expect(await nombreDe(otra.id)).toEqual({ nombre: 'La otra' });
+  });
+
+  it('un nombre que la tabla no admite llega como rechazo del servidor y no cambia nada', async () => {
+    const a = await actor(() => cuentaNueva(stack, 'Se queda'));
+    expect(await errorDe(a.repo.aportes.guardarNombre('x'.repeat(81)))).toMatchObject({ code: '23514' });
+    expect(await fila('SELECT nombre FROM public.perfiles WHERE id = $1', [a.id])).toEqual({
+      nombre: 'Se queda',
+    });
   });
 });
 

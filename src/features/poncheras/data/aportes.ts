@@ -159,6 +159,12 @@ export class Aportes {
     return url;
   }
 
+  /** The public name others see on the user's reviews; the caller has checked it (`nombreValido`). */
+  async guardarNombre(nombre: string): Promise<void> {
+    const uid = await usuarioRequerido(this.client);
+    await pedir(this.client.from(TABLA.perfiles).update({ nombre }).eq(C.id, uid));
+  }
+
   async solicitarAdministracion(poncheraId: string, mensaje: string): Promise<void> {
     const uid = await usuarioRequerido(this.client);
     const consulta = this.client.from(TABLA.perfilesPrivado).select(C.telefono).eq(C.id, uid).maybeSingle();

@@ -351,14 +351,16 @@ describe('lo mío', () => {
     const usuario = await actor(() => conCuenta(stack, 'usuario'));
     const { rows } = await stack.pool.query(
       // A review of an inactive listing comes without the listing: a user may not read it.
-      `SELECT r.id, CASE WHEN p.activo THEN p.nombre END AS nombre
+      `SELECT r.id, r.ponchera_id AS "poncheraId", CASE WHEN p.activo THEN p.nombre END AS nombre
        FROM public.resenas r JOIN public.poncheras p ON p.id = r.ponchera_id
        WHERE r.usuario_id = $1 ORDER BY r.creado_en DESC`,
       [usuario.id],
     );
     const resenas = await usuario.repo.busqueda.misResenas();
     expect(rows.length).toBeGreaterThan(1);
-    expect(resenas.map((r) => ({ id: r.id, nombre: r.ponchera?.nombre ?? null }))).toEqual(rows);
+    expect(
+      resenas.map((r) => ({ id: r.id, poncheraId: r.poncheraId, nombre: r.ponchera?.nombre ?? null })),
+    ).toEqual(rows);
   });
 
   it('da la solicitud pendiente y la lista de espera del usuario en esa ponchera', async () => {

@@ -57,7 +57,7 @@ const TELEFONOS = 'telefono:telefono_visible, whatsapp:whatsapp_visible';
 
 export const SELECCION = {
   resenasDePonchera: 'id, calificacion, comentario, creado_en, usuario_id, perfiles(nombre, foto_url)',
-  misResenas: 'id, calificacion, comentario, creado_en, poncheras(nombre)',
+  misResenas: 'id, ponchera_id, calificacion, comentario, creado_en, poncheras(nombre)',
   misPoncheras:
     `id, nombre, descripcion, direccion, ${TELEFONOS}, latitud, longitud, horario, servicios, ` +
     'estado_actual, activo, creado_por, administrador_id, origen, creado_en',
