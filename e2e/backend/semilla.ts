@@ -19,6 +19,7 @@ export interface FilaCercana {
   readonly total_resenas: number;
   readonly origen: string;
   readonly horario: Record<string, unknown>;
+  readonly administrador_id: string | null;
 }
 
 export interface Busqueda {

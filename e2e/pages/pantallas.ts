@@ -6,9 +6,10 @@ import { expect } from '@playwright/test';
 import { leerConfig } from '../../src/core/leer-config';
 import { CENTRO_HABANA } from '../../src/core/providers/coordenadas';
 import { CONTRASENA_SEMILLA, URL_BACKEND_E2E } from '../backend/backend-e2e';
-import { cercanasEnBackend, correoNuevo, crearCuenta } from '../backend/semilla';
+import { cercanasEnBackend, correoNuevo, crearCuenta, esPro } from '../backend/semilla';
 import { tocarPin } from '../fixtures/tocar-pin';
 import type { AppRodanta, Tema } from './app-rodanta';
+import { GestionFicha } from './gestion-ficha';
 import { pinesVisibles } from './pines-en-mapa';
 
 const CONTRASENA = 'clave-segura-1';
@@ -75,6 +76,23 @@ async function enLaRuta(app: AppRodanta, tema: Tema, conGps = true): Promise<voi
   await enLaFicha(app, tema);
   await app.detalle.comoLlegar.click();
   await expect(app.ruta.resumen).toBeVisible();
+}
+
+/** Signed in (a new account, or the seeded administrator) on the page of a free shop with no manager. */
+async function enLaFichaSinDueno(app: AppRodanta, tema: Tema, comoAdmin = false): Promise<GestionFicha> {
+  const libre = (await cercanasEnBackend(CENTRO_HABANA)).find(
+    (f) => !esPro(f) && f.administrador_id === null,
+  );
+  if (!libre) throw new Error('La Habana no tiene poncheras gratis sin dueño');
+  if (comoAdmin) {
+    await enIniciarSesion(app, tema);
+    await app.auth.entrar('admin@rodanta.local', CONTRASENA_SEMILLA);
+    await expect(app.perfil.correo).toHaveText('admin@rodanta.local');
+  } else await conSesion(app, tema);
+  await app.inicio.ir('poncheras');
+  await app.abrirFichaDesdeLaLista(libre.id);
+  await expect(app.detalle.resenas.or(app.detalle.sinResenas).first()).toBeVisible();
+  return new GestionFicha(app.page);
 }
 
 export interface Pantalla {
@@ -190,6 +208,31 @@ export const PANTALLAS: readonly Pantalla[] = [
       if (!osm) throw new Error('La Habana no tiene poncheras de OpenStreetMap sin horario');
       await enLaFicha(app, tema, osm.id);
       await expect(app.detalle.sinHorario).toBeVisible();
+    },
+  },
+  {
+    pantalla: 'ficha con la solicitud para administrarla',
+    llegar: async (app, tema) => {
+      const gestion = await enLaFichaSinDueno(app, tema);
+      await gestion.soyElDueno.scrollIntoViewIfNeeded();
+      await expect(gestion.soyElDueno).toBeVisible();
+    },
+  },
+  {
+    pantalla: 'diálogo de solicitud de administración',
+    llegar: async (app, tema) => {
+      const gestion = await enLaFichaSinDueno(app, tema);
+      await gestion.soyElDueno.click();
+      await gestion.mensaje.fill('Soy el dueño desde 2019, atiendo de 8am a 6pm.');
+      await expect(gestion.avance).toHaveText('Listo para enviar');
+    },
+  },
+  {
+    pantalla: 'ficha con la gestión Pro del administrador',
+    llegar: async (app, tema) => {
+      const gestion = await enLaFichaSinDueno(app, tema, true);
+      await gestion.oferta(365).scrollIntoViewIfNeeded();
+      await expect(gestion.insignia).toHaveText('GRATIS');
     },
   },
   {

@@ -11,8 +11,12 @@ import { nodeClient } from './node-client';
 export interface Actor {
   id: string;
   nombre: string;
+  /** Signs in with `CLAVE_DE_PRUEBA`, as a user would on a screen. */
+  correo: string;
   client: SupabaseClient;
 }
+
+export const CLAVE_DE_PRUEBA = 'clave-de-prueba';
 
 export interface OpcionesActor {
   rol?: Rol;
@@ -29,10 +33,14 @@ export function telefonoNuevo(): string {
 }
 
 /** Signs a new account up on `client`, which then holds its session; gives the account's id. */
-export async function registrarCuenta(client: SupabaseClient, nombre: string): Promise<string> {
+export async function registrarCuenta(
+  client: SupabaseClient,
+  nombre: string,
+  correo = `${randomUUID()}@prueba.local`,
+): Promise<string> {
   const { data, error } = await client.auth.signUp({
-    email: `${randomUUID()}@prueba.local`,
-    password: 'clave-de-prueba',
+    email: correo,
+    password: CLAVE_DE_PRUEBA,
     options: { data: { nombre } },
   });
   if (error || !data.user || !data.session) throw error ?? new Error('el registro no dio sesión');
@@ -45,7 +53,8 @@ export async function crearActor(
   opciones: OpcionesActor = {},
 ): Promise<Actor> {
   const client = nodeClient(stack);
-  const id = await registrarCuenta(client, nombre);
+  const correo = `${randomUUID()}@prueba.local`;
+  const id = await registrarCuenta(client, nombre, correo);
   if (opciones.rol)
     await stack.pool.query('UPDATE public.perfiles SET rol = $2 WHERE id = $1', [id, opciones.rol]);
   if (opciones.conTelefono) {
@@ -54,5 +63,5 @@ export async function crearActor(
       telefonoNuevo(),
     ]);
   }
-  return { id, nombre, client };
+  return { id, nombre, correo, client };
 }

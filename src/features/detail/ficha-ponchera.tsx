@@ -19,6 +19,7 @@ import { PoncheraFoto } from '../../shared/widgets/ponchera-foto';
 import { RatingStars } from '../../shared/widgets/rating-stars';
 import { FavoritosNotifier, favoritosProvider } from '../poncheras/favoritos-notifier';
 import { AccionesDetalle } from './acciones-detalle';
+import { GestionPonchera } from './gestion-ponchera';
 import { HorarioSemana } from './horario-semana';
 import { ReportesPendientesDetalle } from './reportes-pendientes-detalle';
 import { ResenasPreview } from './resenas-preview';
@@ -32,10 +33,15 @@ const ALTO_BARRA = 56;
 export interface FichaPoncheraProps {
   readonly ponchera: Ponchera;
   readonly onVolver: () => void;
+  /** A fresher copy of this listing, read after a change made from the page. */
+  readonly onCambiada: (ponchera: Ponchera) => void;
 }
 
-/** The shop's page body: photo, name, rating, status, address, actions, services, hours and reviews. */
-export function FichaPonchera({ ponchera, onVolver }: FichaPoncheraProps) {
+/**
+ * The shop's page body: photo, name, rating, status, address, actions, what only its manager or an
+ * administrator sees, services, hours and reviews.
+ */
+export function FichaPonchera({ ponchera, onVolver, onCambiada }: FichaPoncheraProps) {
   const favorita = useAtomValue(favoritosProvider).has(ponchera.id);
   const favoritos = useNotifier(FavoritosNotifier);
   const abrirResenas = useAbrirPonchera(rutaResenas);
@@ -122,6 +128,7 @@ export function FichaPonchera({ ponchera, onVolver }: FichaPoncheraProps) {
         )}
         <AccionesDetalle ponchera={ponchera} />
         <ReportesPendientesDetalle poncheraId={ponchera.id} />
+        <GestionPonchera ponchera={ponchera} onCambiada={onCambiada} />
         <h2 className="detalle__titulo">Servicios</h2>
         <ServiciosDetalle servicios={ponchera.servicios} />
         <h2 className="detalle__titulo">Horario</h2>

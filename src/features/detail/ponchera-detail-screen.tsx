@@ -10,7 +10,8 @@ import './ponchera-detail-screen.css';
 
 /**
  * The page of one shop. Opened from a card it draws the listing it was handed at once and never
- * re-reads it; opened from a link it asks the backend for the listing. Each opening counts one view.
+ * re-reads it, but after a plan change made on it, when it shows the copy read back from the backend;
+ * opened from a link it asks the backend for the listing. Each opening counts one view.
  */
 export function PoncheraDetailScreen() {
   const { id = '' } = useParams();
@@ -31,7 +32,7 @@ export function PoncheraDetailScreen() {
   return (
     <IonPage data-testid="pantalla-detalle">
       {ponchera ? (
-        <FichaPonchera ponchera={ponchera} onVolver={volver} />
+        <FichaPonchera ponchera={ponchera} onVolver={volver} onCambiada={setPonchera} />
       ) : (
         <IonContent>
           <div className="detalle__centro">

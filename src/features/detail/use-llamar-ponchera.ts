@@ -1,12 +1,11 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback } from 'react';
-import { authStateProvider } from '../../core/providers/auth-state-provider';
-import { perfilProvider } from '../../core/providers/perfil-provider';
 import type { Ponchera } from '../../domain/ponchera';
 import { useMensaje } from '../../shared/hooks/use-mensaje';
 import { usePantallaViva } from '../../shared/hooks/use-pantalla-viva';
 import { llamarTelefono } from '../../shared/llamar';
 import { repositoryProvider } from '../poncheras/repository-provider';
+import { useQuienMira } from './use-quien-mira';
 
 export interface LlamarPonchera {
   /** Whether the signed-in user (or a visitor) may see the shop's phone, and so call it. */
@@ -19,9 +18,7 @@ export interface LlamarPonchera {
 export function useLlamarPonchera(): LlamarPonchera {
   const store = useStore();
   const repositorio = useAtomValue(repositoryProvider);
-  const usuarioId = useAtomValue(authStateProvider)?.sesion?.user.id;
-  const perfil = useAtomValue(perfilProvider);
-  const rol = perfil.estado === 'datos' ? perfil.valor?.rol : undefined;
+  const { usuarioId, rol } = useQuienMira();
   const esModerador = rol === 'moderador' || rol === 'admin';
   const mostrarMensaje = useMensaje();
   const sigueMostrada = usePantallaViva();

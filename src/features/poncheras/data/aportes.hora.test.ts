@@ -21,6 +21,7 @@ import { MENSAJE_SIN_SESION } from './usuario-actual';
 
 const DIA_MS = 24 * 60 * 60 * 1000;
 const ISO_LOCAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/;
+const CON_ZONA = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
 const elenco = elencoDePrueba();
 let telefonos = 0;
@@ -208,7 +209,7 @@ describe('administración de una ponchera', () => {
 });
 
 describe('plan Pro', () => {
-  it('activarPlanPro pone el fin 30 días después, en hora local sin desfase, y desactivarPlanPro lo quita', async () => {
+  it('activarPlanPro pone el fin 30 días después, como instante con su zona, y desactivarPlanPro lo quita', async () => {
     const a = await actor(() => conCuenta(stack, 'admin'));
     const id = await insertarPonchera(stack);
     const antes = Date.now();
@@ -218,16 +219,15 @@ describe('plan Pro', () => {
     const [peticion] = a.red.vistas('PATCH', '/rest/v1/poncheras');
     const enviado = JSON.parse(peticion?.cuerpo ?? '{}') as { plan: string; plan_hasta: string };
     expect(enviado.plan).toBe('pro');
-    expect(enviado.plan_hasta).toMatch(ISO_LOCAL);
-    const fin = new Date(enviado.plan_hasta).getTime();
-    expect(fin).toBeGreaterThanOrEqual(antes + 30 * DIA_MS);
-    expect(fin).toBeLessThanOrEqual(despues + 30 * DIA_MS);
-    expect(
-      await fila('SELECT plan, plan_hasta = $2::timestamptz AS igual FROM public.poncheras WHERE id = $1', [
-        id,
-        enviado.plan_hasta,
-      ]),
-    ).toEqual({ plan: 'pro', igual: true });
+    expect(enviado.plan_hasta).toMatch(CON_ZONA);
+    // What the server stored, read as an instant: the same whatever the zone of the phone or the server.
+    const guardado = await fila<{ plan: string; fin: string }>(
+      'SELECT plan, (extract(epoch FROM plan_hasta) * 1000)::bigint AS fin FROM public.poncheras WHERE id = $1',
+      [id],
+    );
+    expect(guardado?.plan).toBe('pro');
+    expect(Number(guardado?.fin)).toBeGreaterThanOrEqual(antes + 30 * DIA_MS);
+    expect(Number(guardado?.fin)).toBeLessThanOrEqual(despues + 30 * DIA_MS);
 
     await a.repo.aportes.desactivarPlanPro(id);
     expect(await fila('SELECT plan, plan_hasta FROM public.poncheras WHERE id = $1', [id])).toEqual({

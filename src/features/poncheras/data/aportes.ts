@@ -192,8 +192,12 @@ export class Aportes {
     await pedir(this.client.from(TABLA.interesPro).insert({ usuario_id: uid, ponchera_id: poncheraId }));
   }
 
+  /**
+   * The end goes as an instant with its zone (UTC), not as local wall-clock time: the column is a
+   * timestamptz, and the server would read a time without offset in its own zone, not the phone's.
+   */
   async activarPlanPro(poncheraId: string, dias: number): Promise<void> {
-    const hasta = fechaLocalIso(new Date(Date.now() + dias * DIA_MS));
+    const hasta = new Date(Date.now() + dias * DIA_MS).toISOString();
     await actualizarPonchera(this.client, poncheraId, { plan: 'pro', plan_hasta: hasta });
     this.cambios.avisar();
   }

@@ -82,3 +82,5 @@ export const OPCIONES_DE_FOTO = { contentType: TIPO_JPEG, upsert: true, cacheCon
 
 /** The PostgreSQL code of a unique violation: the phone number belongs to another account. */
 export const VIOLACION_DE_UNICIDAD = '23505';
+/** The PostgreSQL code of a foreign key violation: the row it points at is gone. */
+export const VIOLACION_DE_CLAVE_AJENA = '23503';
