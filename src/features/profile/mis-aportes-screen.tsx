@@ -8,7 +8,7 @@ import { useMensaje } from '../../shared/hooks/use-mensaje';
 import { usePantallaViva } from '../../shared/hooks/use-pantalla-viva';
 import { useAbrirPonchera } from '../detail/use-abrir-ponchera';
 import { repositoryProvider } from '../poncheras/repository-provider';
-import { motivoDeFallo } from './motivo-de-fallo';
+import { motivoDeFalloCuenta } from './motivo-de-fallo-cuenta';
 import { PaginaPropia, Vacio } from './pagina-propia';
 import { TarjetaAporte } from './tarjeta-aporte';
 import { useListaPropia } from './use-lista-propia';
@@ -47,7 +47,7 @@ export function MisAportesScreen() {
         if (cambio.hecho) mostrarMensaje(cambio.hecho);
         await recargar();
       } catch (error) {
-        if (sigueMostrada()) mostrarMensaje(`No se pudo completar: ${motivoDeFallo(error)}`);
+        if (sigueMostrada()) mostrarMensaje(`No se pudo completar: ${motivoDeFalloCuenta(error)}`);
       } finally {
         if (sigueMostrada()) setOcupada(null);
       }

@@ -8,7 +8,7 @@ import { perfilProvider } from '../../core/providers/perfil-provider';
 import { useMensaje } from '../../shared/hooks/use-mensaje';
 import { usePantallaViva } from '../../shared/hooks/use-pantalla-viva';
 import { repositoryProvider } from '../poncheras/repository-provider';
-import { motivoDeFallo } from './motivo-de-fallo';
+import { motivoDeFalloCuenta } from './motivo-de-fallo-cuenta';
 
 export interface CambioDeFoto {
   readonly subiendo: boolean;
@@ -43,7 +43,7 @@ export function useCambiarFoto(conSesion: boolean): CambioDeFoto {
         store.set(perfilProvider.invalidar);
         if (sigueMostrada()) mostrarMensaje('Foto de perfil actualizada.');
       } catch (error) {
-        if (sigueMostrada()) mostrarMensaje(`No se pudo subir la foto: ${motivoDeFallo(error)}`);
+        if (sigueMostrada()) mostrarMensaje(`No se pudo subir la foto: ${motivoDeFalloCuenta(error)}`);
       } finally {
         if (sigueMostrada()) setSubiendo(false);
       }

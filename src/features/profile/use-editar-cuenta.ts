@@ -6,7 +6,7 @@ import { useMensaje } from '../../shared/hooks/use-mensaje';
 import { usePantallaViva } from '../../shared/hooks/use-pantalla-viva';
 import { usePedirTelefono } from '../../shared/hooks/use-pedir-telefono';
 import { repositoryProvider } from '../poncheras/repository-provider';
-import { motivoDeFallo } from './motivo-de-fallo';
+import { motivoDeFalloCuenta } from './motivo-de-fallo-cuenta';
 import { LARGO_MAXIMO_NOMBRE, MENSAJE_NOMBRE_INVALIDO, nombreDePerfil } from './nombre-de-perfil';
 
 export interface EdicionDeCuenta {
@@ -30,7 +30,7 @@ export function useEditarCuenta(conSesion: boolean): EdicionDeCuenta {
         store.set(perfilProvider.invalidar);
         if (sigueMostrada()) mostrarMensaje(hecho);
       } catch (error) {
-        if (sigueMostrada()) mostrarMensaje(`${fallo}: ${motivoDeFallo(error)}`);
+        if (sigueMostrada()) mostrarMensaje(`${fallo}: ${motivoDeFalloCuenta(error)}`);
       }
     },
     [store, sigueMostrada, mostrarMensaje],

@@ -16,8 +16,10 @@ export const SERVIDOR_CAIDO = 'El servidor no responde ahora. Inténtalo de nuev
 export const OTRO_FALLO = 'Ocurrió un error inesperado. Inténtalo de nuevo.';
 export const SESION_CADUCADA = 'Tu sesión caducó. Vuelve a iniciar sesión.';
 
-// A trigger's own refusal (RAISE EXCEPTION): the backend words these in Spanish for the user.
-const RECHAZO_DEL_BACKEND = 'P0001';
+// The codes the schema's own refusals (RAISE EXCEPTION) carry, worded in Spanish for the user.
+const CODIGOS_DEL_ESQUEMA: ReadonlySet<string> = new Set(['P0001', 'P0002', '42501']);
+// PostgreSQL's own English wording for a refused privilege or row policy, which shares the code 42501.
+const PRIVILEGIO_DE_POSTGRES = /row-level security|permission denied/i;
 const NO_AUTORIZADO = 401;
 
 /** PostgREST's codes for a token it could not accept. */
@@ -39,7 +41,8 @@ export function motivoDelFallo(error: unknown, porCodigo: Readonly<Record<string
   if (esErrorDeRed(error)) return SIN_CONEXION;
   const codigo = campoDeError(error, 'code');
   const mensaje = campoDeError(error, 'message');
-  if (codigo === RECHAZO_DEL_BACKEND && mensaje !== '') return mensaje;
+  if (CODIGOS_DEL_ESQUEMA.has(codigo) && mensaje !== '' && !PRIVILEGIO_DE_POSTGRES.test(mensaje))
+    return mensaje;
   const porElCodigo = porCodigo[codigo] ?? DE_LA_SESION[codigo];
   if (porElCodigo) return porElCodigo;
   if (error instanceof Error && PROPIOS.has(error.message)) return error.message;

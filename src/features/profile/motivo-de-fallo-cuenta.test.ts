@@ -2,13 +2,19 @@ import { PostgrestError } from '@supabase/supabase-js';
 import { describe, expect, it } from 'vitest';
 import { MENSAJE_IMAGEN_ILEGIBLE } from '../../core/platform/foto-jpeg';
 import { MENSAJE_TELEFONO_DUPLICADO } from '../poncheras/data/aportes';
+import {
+  OTRO_FALLO,
+  SERVIDOR_CAIDO,
+  SESION_CADUCADA,
+  SIN_CONEXION,
+} from '../poncheras/data/motivo-del-fallo';
 import { MENSAJE_SIN_SESION } from '../poncheras/data/usuario-actual';
-import { motivoDeFallo } from './motivo-de-fallo';
+import { motivoDeFalloCuenta } from './motivo-de-fallo-cuenta';
 
 const delBackend = (code: string, message: string, status = 400) =>
   Object.assign(new PostgrestError({ code, message, details: '', hint: '' }), { status });
 
-describe('motivoDeFallo', () => {
+describe('motivoDeFalloCuenta', () => {
   it.each([
     {
       caso: 'a duplicated phone',
@@ -34,34 +40,34 @@ describe('motivoDeFallo', () => {
     {
       caso: "PostgreSQL's own row policy refusal",
       error: delBackend('42501', 'new row violates row-level security policy for table "perfiles"'),
-      motivo: 'no tienes permiso para hacer esto.',
+      motivo: 'No tienes permiso para hacer esto.',
     },
     {
       caso: 'an expired token',
       error: delBackend('PGRST303', 'JWT expired', 401),
-      motivo: 'tu sesión ya no es válida. Vuelve a iniciar sesión.',
+      motivo: SESION_CADUCADA,
     },
     {
       caso: 'a value the table does not take',
       error: delBackend('23514', 'new row for relation "perfiles" violates check constraint'),
-      motivo: 'el dato no es válido.',
+      motivo: 'El dato no es válido.',
     },
     {
       caso: 'no answer at all',
       error: new TypeError('Failed to fetch'),
-      motivo: 'no hay conexión. Inténtalo de nuevo cuando vuelva la red.',
+      motivo: SIN_CONEXION,
     },
     {
       caso: 'a server error',
       error: delBackend('', 'Internal Server Error', 503),
-      motivo: 'el servidor no responde ahora. Inténtalo de nuevo en un rato.',
+      motivo: SERVIDOR_CAIDO,
     },
     {
       caso: 'an English error of a library',
       error: new Error('Cannot read properties of undefined'),
-      motivo: 'ocurrió un error inesperado. Inténtalo de nuevo.',
+      motivo: OTRO_FALLO,
     },
   ])('$caso', ({ error, motivo }) => {
-    expect(motivoDeFallo(error)).toBe(motivo);
+    expect(motivoDeFalloCuenta(error)).toBe(motivo);
   });
 });
