@@ -1,19 +1,8 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import atras from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
+import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useVolver } from '../../shared/hooks/use-volver';
 import { RUTA_INICIO } from '../../shared/rutas';
-import { BotonIcono } from '../../shared/widgets/boton-icono';
+import { BarraConVolver } from '../../shared/widgets/barra-con-volver';
 import { Icono } from '../../shared/widgets/icono';
 import './pagina-propia.css';
 
@@ -57,20 +46,7 @@ export function PaginaPropia<T>({ titulo, testId, lista, recargar, vacio, childr
   else cuerpo = <div className="propia__lista">{children(lista)}</div>;
   return (
     <IonPage data-testid={testId}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BotonIcono
-              etiqueta="Volver"
-              simbolo={atras}
-              tamano={24}
-              onTap={volver}
-              testId={`${testId}-volver`}
-            />
-          </IonButtons>
-          <IonTitle>{titulo}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BarraConVolver titulo={titulo} onVolver={volver} testId={`${testId}-volver`} />
       <IonContent>
         <IonRefresher
           slot="fixed"

@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import atras from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import hecho from '@material-symbols/svg-400/outlined/check_circle.svg?raw';
 import escribir from '@material-symbols/svg-400/outlined/rate_review.svg?raw';
 import { useAtomValue, useSetAtom } from 'jotai';
@@ -20,7 +10,7 @@ import { useMensaje } from '../../shared/hooks/use-mensaje';
 import { usePantallaViva } from '../../shared/hooks/use-pantalla-viva';
 import { useVolver } from '../../shared/hooks/use-volver';
 import { rutaPonchera } from '../../shared/rutas';
-import { BotonIcono } from '../../shared/widgets/boton-icono';
+import { BarraConVolver } from '../../shared/widgets/barra-con-volver';
 import { Icono } from '../../shared/widgets/icono';
 import { poncheraEnManoProvider } from '../detail/ponchera-en-mano-provider';
 import { usePoncheraEnMano } from '../detail/use-ponchera-en-mano';
@@ -80,20 +70,7 @@ export function ReviewsScreen() {
 
   return (
     <IonPage data-testid="pantalla-resenas">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BotonIcono
-              etiqueta="Volver"
-              simbolo={atras}
-              tamano={24}
-              testId="resenas-volver"
-              onTap={volver}
-            />
-          </IonButtons>
-          <IonTitle>Reseñas</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BarraConVolver titulo="Reseñas" onVolver={volver} testId="resenas-volver" />
       <IonContent className="resenas">
         <div className="resenas__cuerpo">
           {ponchera === undefined ? (

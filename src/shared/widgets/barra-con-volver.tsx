@@ -1,0 +1,24 @@
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import atras from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
+import { BotonIcono } from './boton-icono';
+
+export interface BarraConVolverProps {
+  readonly titulo: string;
+  readonly onVolver: () => void;
+  /** The back button's test id. */
+  readonly testId: string;
+}
+
+/** The title bar of a page pushed over another: its title and the way back. */
+export function BarraConVolver({ titulo, onVolver, testId }: BarraConVolverProps) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <BotonIcono etiqueta="Volver" simbolo={atras} tamano={24} onTap={onVolver} testId={testId} />
+        </IonButtons>
+        <IonTitle>{titulo}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
