@@ -11,6 +11,7 @@ import { poncheraSembrada } from '../src/test-support/actor-de-prueba';
 import { insertarPonchera } from '../src/test-support/crear-ponchera';
 import { usarAppPropia } from './backend/app-propia';
 import { cuentaPropia, entrarEnAppPropia } from './backend/cuenta-propia';
+import { png } from './fixtures/imagen-png';
 import { expect, test } from './fixtures/rodanta-test';
 import type { AppRodanta } from './pages/app-rodanta';
 
@@ -27,23 +28,6 @@ async function enElPerfil(app: AppRodanta, nombre: string) {
   await app.inicio.ir('perfil');
   await expect(app.perfil.nombre).toHaveText(nombre);
   return cuenta;
-}
-
-/** A PNG drawn by the browser: the kind of file a gallery hands over. */
-async function png(page: Page, ancho: number, alto: number): Promise<Buffer> {
-  const bytes = await page.evaluate(
-    async ([w, h]) => {
-      const lienzo = new OffscreenCanvas(w, h);
-      const contexto = lienzo.getContext('2d');
-      if (!contexto) throw new Error('sin 2d');
-      contexto.fillStyle = '#c0392b';
-      contexto.fillRect(0, 0, w, h);
-      const blob = await lienzo.convertToBlob({ type: 'image/png' });
-      return [...new Uint8Array(await blob.arrayBuffer())];
-    },
-    [ancho, alto] as const,
-  );
-  return Buffer.from(bytes);
 }
 
 /** Through the avatar's sheet and the browser's real file input, as a picked file. */

@@ -10,7 +10,9 @@ import { guestModeProvider } from './features/auth/guest-mode-provider';
 import { PoncheraDetailDiferida } from './features/detail/ponchera-detail-diferida';
 import { Arranque } from './features/home/arranque';
 import {
+  RUTA_AGREGAR,
   RUTA_AUTH,
+  RUTA_EDITAR,
   RUTA_INICIO,
   RUTA_MIS_APORTES,
   RUTA_MIS_RESENAS,
@@ -26,6 +28,7 @@ const AuthScreen = diferida(() => import('./features/auth/auth-screen'), 'AuthSc
 const ReviewsScreen = diferida(() => import('./features/reviews/reviews-screen'), 'ReviewsScreen');
 const RutaScreen = diferida(() => import('./features/navigation/ruta-screen'), 'RutaScreen');
 const MisAportesScreen = diferida(() => import('./features/profile/mis-aportes-screen'), 'MisAportesScreen');
+const AddPoncheraScreen = diferida(() => import('./features/add/add-ponchera-screen'), 'AddPoncheraScreen');
 const MisResenasScreen = diferida(() => import('./features/profile/mis-resenas-screen'), 'MisResenasScreen');
 
 /**
@@ -65,6 +68,8 @@ export function RodantaApp() {
           <Route path={RUTA_RUTA} element={<Empujada pantalla={<RutaScreen />} />} />
           <Route path={RUTA_MIS_APORTES} element={<Empujada pantalla={<MisAportesScreen />} />} />
           <Route path={RUTA_MIS_RESENAS} element={<Empujada pantalla={<MisResenasScreen />} />} />
+          <Route path={RUTA_AGREGAR} element={<Empujada pantalla={<AddPoncheraScreen />} />} />
+          <Route path={RUTA_EDITAR} element={<Empujada pantalla={<AddPoncheraScreen />} />} />
           <Route path="*" element={<Navigate to={RUTA_INICIO} replace />} />
         </IonRouterOutlet>
       </IonReactRouter>

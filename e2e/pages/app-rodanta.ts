@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { AuthPage } from './auth-page';
 import { DetailPage } from './detail-page';
 import { FavoritesPage } from './favorites-page';
+import { FormularioPage } from './formulario-page';
 import { HomePage } from './home-page';
 import { ListPage } from './list-page';
 import { MapPage } from './map-page';
@@ -28,6 +29,7 @@ export class AppRodanta {
   readonly ruta: RutaPage;
   readonly misAportes: MisAportesPage;
   readonly misResenas: MisResenasPage;
+  readonly formulario: FormularioPage;
 
   constructor(readonly page: Page) {
     this.bienvenida = new WelcomePage(page);
@@ -42,6 +44,7 @@ export class AppRodanta {
     this.ruta = new RutaPage(page);
     this.misAportes = new MisAportesPage(page);
     this.misResenas = new MisResenasPage(page);
+    this.formulario = new FormularioPage(page);
   }
 
   async abrir(): Promise<void> {

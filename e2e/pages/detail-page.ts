@@ -14,6 +14,7 @@ export class DetailPage {
   readonly favorito: Locator;
   readonly compartir: Locator;
   readonly reportar: Locator;
+  readonly editar: Locator;
   /** How many of this shop's reports wait on the device to be sent. */
   readonly reportesPendientes: Locator;
   /** Whether the shop is still open when the driver gets there. */
@@ -42,6 +43,7 @@ export class DetailPage {
     this.favorito = this.raiz.getByTestId('accion-favorito');
     this.compartir = this.raiz.getByTestId('accion-compartir');
     this.reportar = this.raiz.getByTestId('accion-reportar');
+    this.editar = this.raiz.getByTestId('accion-editar');
     this.reportesPendientes = this.raiz.getByTestId('detalle-reportes-pendientes');
     this.llegada = this.raiz.getByTestId('detalle-llegada');
     this.acciones = this.raiz.getByTestId('detalle-acciones').getByRole('button');

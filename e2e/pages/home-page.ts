@@ -5,9 +5,12 @@ export type Pagina = 'mapa' | 'poncheras' | 'favoritos' | 'perfil';
 /** The home shell: its bottom bar and the four pages it keeps alive. */
 export class HomePage {
   readonly raiz: Locator;
+  /** The bar's add action, which opens the form over the home. */
+  readonly agregar: Locator;
 
   constructor(private readonly page: Page) {
     this.raiz = page.getByTestId('pantalla-home');
+    this.agregar = page.getByTestId('barra-agregar');
   }
 
   item(pagina: Pagina): Locator {

@@ -14,6 +14,14 @@ import { pinesVisibles } from './pines-en-mapa';
 
 const CONTRASENA = 'clave-segura-1';
 
+let telefonos = 0;
+
+/** A Cuban number no other account of this run has: the process and a counter make it. */
+function telefonoNuevo(): string {
+  telefonos += 1;
+  return `6${String((process.pid * 100 + telefonos) % 10_000_000).padStart(7, '0')}`;
+}
+
 async function comoVisitante(app: AppRodanta, tema: Tema): Promise<void> {
   await app.abrir();
   await app.bienvenida.visitante.click();
@@ -35,6 +43,13 @@ async function conSesion(app: AppRodanta, tema: Tema): Promise<void> {
   await enIniciarSesion(app, tema);
   await app.auth.entrar(correo, CONTRASENA);
   await expect(app.perfil.correo).toHaveText(correo);
+}
+
+/** The add form, as a visitor gets it: the phone is asked for only of a signed-in user. */
+async function enElFormulario(app: AppRodanta, tema: Tema): Promise<void> {
+  await comoVisitante(app, tema);
+  await app.inicio.agregar.click();
+  await expect(app.formulario.guardar).toBeVisible();
 }
 
 async function enLaLista(app: AppRodanta, tema: Tema): Promise<void> {
@@ -361,6 +376,47 @@ export const PANTALLAS: readonly Pantalla[] = [
       await conSesion(app, tema);
       await app.perfil.misResenas.click();
       await expect(app.misResenas.vacia).toBeVisible();
+    },
+  },
+  {
+    pantalla: 'formulario de una ponchera',
+    llegar: enElFormulario,
+  },
+  {
+    pantalla: 'formulario de una ponchera, con sus errores',
+    llegar: async (app, tema) => {
+      // Signed in, so that the save gets as far as checking the numbers; the phone is asked for first.
+      await conSesion(app, tema);
+      await app.inicio.agregar.click();
+      await app.page.getByTestId('dialogo-telefono-campo').locator('input').fill(telefonoNuevo());
+      await app.page.locator('ion-alert').getByRole('button', { name: 'Guardar', exact: true }).click();
+      await app.formulario.campo('nombre').fill('Ponchera Accesible');
+      await app.formulario.campo('direccion').fill('Calle 1');
+      await app.formulario.usarMiUbicacion.click();
+      await expect(app.formulario.aproximada).toBeVisible();
+      await app.formulario.campo('telefono').fill('81234567');
+      await app.formulario.campo('whatsapp').fill('12');
+      await app.formulario.abreElDia('lunes').click();
+      await app.formulario.servicio('parche').click();
+      await app.formulario.guardar.click();
+      await expect(app.formulario.errorDe('whatsapp')).toBeVisible();
+    },
+  },
+  {
+    pantalla: 'selector de la hora',
+    llegar: async (app, tema) => {
+      await enElFormulario(app, tema);
+      await app.formulario.abreElDia('martes').click();
+      await app.formulario.hora('martes', 'cierra').click();
+      await expect(app.formulario.aceptarHora).toBeVisible();
+    },
+  },
+  {
+    pantalla: 'mapa para elegir la ubicación',
+    llegar: async (app, tema) => {
+      await enElFormulario(app, tema);
+      await app.formulario.ubicacion.click();
+      await expect(app.formulario.pickerCoordenadas).toBeVisible();
     },
   },
 ];

@@ -31,3 +31,13 @@ export const RUTA_MIS_APORTES = '/perfil/aportes';
 
 /** The signed-in user's reviews, pushed over the profile. */
 export const RUTA_MIS_RESENAS = '/perfil/resenas';
+
+/** The form that adds a listing. */
+export const RUTA_AGREGAR = '/agregar';
+
+/** The form that edits a listing, pushed over its page or the user's shops. */
+export const RUTA_EDITAR = '/ponchera/:id/editar';
+
+export function rutaEditar(id: string): string {
+  return `${rutaPonchera(id)}/editar`;
+}

@@ -8,6 +8,7 @@ import type { RunningStack } from '../../local-backend/src/stack';
 
 export interface CamposPonchera {
   nombre?: string;
+  descripcion?: string;
   direccion?: string;
   latitud?: number;
   longitud?: number;

@@ -1,5 +1,6 @@
 import telefono from '@material-symbols/svg-400/outlined/call.svg?raw';
 import comoLlegar from '@material-symbols/svg-400/outlined/directions.svg?raw';
+import editar from '@material-symbols/svg-400/outlined/edit.svg?raw';
 import corazonVacio from '@material-symbols/svg-400/outlined/favorite.svg?raw';
 import corazonLleno from '@material-symbols/svg-400/outlined/favorite-fill.svg?raw';
 import compartir from '@material-symbols/svg-400/outlined/share.svg?raw';
@@ -16,11 +17,13 @@ import { FavoritosNotifier, favoritosProvider } from '../poncheras/favoritos-not
 import { repositoryProvider } from '../poncheras/repository-provider';
 import { AccionDetalle } from './accion-detalle';
 import { AccionReportar } from './accion-reportar';
+import { useEditarPonchera } from './use-editar-ponchera';
 import { useLlamarPonchera } from './use-llamar-ponchera';
+import { useQuienMira } from './use-quien-mira';
 
 /**
- * The shop's actions: the call, only for whom the shop's plan lets see its phone, the favourite, and
- * sharing the shop as text (with the phone only when the sharer may see it).
+ * The shop's actions: the call, only for whom the shop's plan lets see its phone, the favourite, the
+ * edit form for its creator and manager, and sharing the shop as text (with the phone only when the sharer may see it).
  */
 export function AccionesDetalle({ ponchera }: { readonly ponchera: Ponchera }) {
   const favorita = useAtomValue(favoritosProvider).has(ponchera.id);
@@ -30,6 +33,8 @@ export function AccionesDetalle({ ponchera }: { readonly ponchera: Ponchera }) {
   const sigueMostrada = usePantallaViva();
   const repositorio = useAtomValue(repositoryProvider);
   const abrirRuta = useAbrirRutaEnApp();
+  const editarPonchera = useEditarPonchera();
+  const { usuarioId } = useQuienMira();
 
   const telefonoVisible = puedeLlamar(ponchera);
 
@@ -74,6 +79,14 @@ export function AccionesDetalle({ ponchera }: { readonly ponchera: Ponchera }) {
         testId="accion-favorito"
       />
       <AccionReportar ponchera={ponchera} />
+      {ponchera.esGestionablePor(usuarioId) && (
+        <AccionDetalle
+          etiqueta="Editar"
+          simbolo={editar}
+          onTap={() => editarPonchera(ponchera)}
+          testId="accion-editar"
+        />
+      )}
       <AccionDetalle
         etiqueta="Compartir"
         simbolo={compartir}

@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { Icono } from '../../shared/widgets/icono';
 import './barra-inferior.css';
 
@@ -8,19 +9,30 @@ export interface ItemBarra {
   readonly iconoElegido: string;
 }
 
+/** The action in the middle of the bar, which opens a page over the home instead of showing one. */
+export interface AccionCentral {
+  readonly etiqueta: string;
+  readonly icono: string;
+  readonly onTap: () => void;
+  readonly testId: string;
+}
+
 export interface BarraInferiorProps {
   readonly items: readonly ItemBarra[];
   readonly elegido: number;
   readonly onTap: (indice: number) => void;
+  /** Drawn between the first half of the items and the second; never chosen. */
+  readonly central: AccionCentral;
 }
 
 /** The home's bottom navigation: every label shown, the chosen item in the theme's colour. */
-export function BarraInferior({ items, elegido, onTap }: BarraInferiorProps) {
+export function BarraInferior({ items, elegido, onTap, central }: BarraInferiorProps) {
+  const mitad = Math.ceil(items.length / 2);
   return (
     <nav className="barra-inferior" data-testid="barra-inferior">
       {items.map((item, indice) => {
         const activo = indice === elegido;
-        return (
+        const boton = (
           <button
             key={item.clave}
             type="button"
@@ -34,6 +46,23 @@ export function BarraInferior({ items, elegido, onTap }: BarraInferiorProps) {
             </span>
             <span className="barra-inferior__etiqueta">{item.etiqueta}</span>
           </button>
+        );
+        if (indice !== mitad) return boton;
+        return (
+          <Fragment key={item.clave}>
+            <button
+              type="button"
+              className="barra-inferior__item barra-inferior__item--central"
+              onClick={central.onTap}
+              data-testid={central.testId}
+            >
+              <span className="barra-inferior__circulo">
+                <Icono simbolo={central.icono} tamano={30} />
+              </span>
+              <span className="barra-inferior__etiqueta">{central.etiqueta}</span>
+            </button>
+            {boton}
+          </Fragment>
         );
       })}
     </nav>

@@ -1,3 +1,5 @@
+import { useIonRouter } from '@ionic/react';
+import agregar from '@material-symbols/svg-400/outlined/add.svg?raw';
 import favorito from '@material-symbols/svg-400/outlined/favorite.svg?raw';
 import favoritoLleno from '@material-symbols/svg-400/outlined/favorite-fill.svg?raw';
 import mapa from '@material-symbols/svg-400/outlined/map.svg?raw';
@@ -9,6 +11,8 @@ import tiendaLlena from '@material-symbols/svg-400/outlined/store-fill.svg?raw';
 import { useAtomValue } from 'jotai';
 import { type ComponentType, Suspense, useEffect, useState } from 'react';
 import { cuandoEsteLibre } from '../../shared/cuando-este-libre';
+import { usePantallaViva } from '../../shared/hooks/use-pantalla-viva';
+import { RUTA_AGREGAR } from '../../shared/rutas';
 import { CargandoScreen, diferida } from '../../shared/widgets/diferida';
 import { PoncherasListScreen } from '../list/poncheras-list-screen';
 import { MapScreen } from '../map/map-screen';
@@ -77,6 +81,11 @@ export function HomeScreen() {
     setTodasConstruidas(true);
     setPagina(indice);
   };
+  const router = useIonRouter();
+  const sigueMostrada = usePantallaViva();
+  const agregarPonchera = async () => {
+    if (sigueMostrada()) router.push(RUTA_AGREGAR);
+  };
   return (
     <div className="home" data-testid="pantalla-home">
       <div className="home__paginas">
@@ -95,7 +104,17 @@ export function HomeScreen() {
           </section>
         ))}
       </div>
-      <BarraInferior items={PAGINAS} elegido={pagina} onTap={mostrar} />
+      <BarraInferior
+        items={PAGINAS}
+        elegido={pagina}
+        onTap={mostrar}
+        central={{
+          etiqueta: 'Agregar',
+          icono: agregar,
+          onTap: () => void agregarPonchera(),
+          testId: 'barra-agregar',
+        }}
+      />
     </div>
   );
 }

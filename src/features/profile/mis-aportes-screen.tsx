@@ -7,6 +7,7 @@ import { useDialogo } from '../../shared/hooks/use-dialogo';
 import { useMensaje } from '../../shared/hooks/use-mensaje';
 import { usePantallaViva } from '../../shared/hooks/use-pantalla-viva';
 import { useAbrirPonchera } from '../detail/use-abrir-ponchera';
+import { useEditarPonchera } from '../detail/use-editar-ponchera';
 import { repositoryProvider } from '../poncheras/repository-provider';
 import { motivoDeFalloCuenta } from './motivo-de-fallo-cuenta';
 import { PaginaPropia, Vacio } from './pagina-propia';
@@ -33,6 +34,7 @@ export function MisAportesScreen() {
   const leer = useCallback(() => repositorio.busqueda.misPoncheras(), [repositorio]);
   const { lista, recargar } = useListaPropia(leer);
   const abrir = useAbrirPonchera();
+  const editar = useEditarPonchera();
   const presentar = useDialogo();
   const mostrarMensaje = useMensaje();
   const sigueMostrada = usePantallaViva();
@@ -110,6 +112,7 @@ export function MisAportesScreen() {
             administrada={ponchera.esAdminDe(uid)}
             ocupada={ocupada === ponchera.id}
             onAbrir={() => abrir(ponchera)}
+            onEditar={() => editar(ponchera)}
             onReclamar={() => reclamarAdmin(ponchera)}
             onLiberar={() => liberarAdmin(ponchera)}
           />

@@ -1,4 +1,5 @@
 import { IonButton } from '@ionic/react';
+import lapiz from '@material-symbols/svg-400/outlined/edit.svg?raw';
 import cohete from '@material-symbols/svg-400/outlined/rocket.svg?raw';
 import { AMBAR_PLAN_PRO, AZUL_MARCA } from '../../core/theme/colores';
 import type { Ponchera } from '../../domain/ponchera';
@@ -13,6 +14,7 @@ export interface TarjetaAporteProps {
   /** A claim or a release of this shop is under way. */
   readonly ocupada: boolean;
   readonly onAbrir: () => void;
+  readonly onEditar: () => void;
   readonly onReclamar: () => void;
   readonly onLiberar: () => void;
 }
@@ -23,6 +25,7 @@ export function TarjetaAporte({
   administrada,
   ocupada,
   onAbrir,
+  onEditar,
   onReclamar,
   onLiberar,
 }: TarjetaAporteProps) {
@@ -60,6 +63,12 @@ export function TarjetaAporte({
         </span>
       </button>
       <div className="aporte__acciones">
+        {administrada && (
+          <IonButton expand="block" fill="outline" onClick={onEditar} data-testid="aporte-administrar">
+            <Icono simbolo={lapiz} tamano={20} className="aporte__icono-boton" />
+            Administrar
+          </IonButton>
+        )}
         {administrada ? (
           <BotonConEspera
             esperando={ocupada}

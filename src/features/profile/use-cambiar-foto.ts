@@ -1,4 +1,3 @@
-import { useIonActionSheet } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useState } from 'react';
 import { FotoJpeg } from '../../core/platform/foto-jpeg';
@@ -6,6 +5,7 @@ import { platformProvider } from '../../core/platform/platform-provider';
 import type { OrigenDeFoto } from '../../core/platform/selector-de-foto';
 import { perfilProvider } from '../../core/providers/perfil-provider';
 import { useMensaje } from '../../shared/hooks/use-mensaje';
+import { useOrigenDeFoto } from '../../shared/hooks/use-origen-de-foto';
 import { usePantallaViva } from '../../shared/hooks/use-pantalla-viva';
 import { repositoryProvider } from '../poncheras/repository-provider';
 import { motivoDeFalloCuenta } from './motivo-de-fallo-cuenta';
@@ -25,7 +25,7 @@ export function useCambiarFoto(conSesion: boolean): CambioDeFoto {
   const { fotos } = useAtomValue(platformProvider);
   const repositorio = useAtomValue(repositoryProvider);
   const store = useStore();
-  const [presentarHoja] = useIonActionSheet();
+  const elegirOrigen = useOrigenDeFoto();
   const mostrarMensaje = useMensaje();
   const sigueMostrada = usePantallaViva();
   const [subiendo, setSubiendo] = useState(false);
@@ -56,20 +56,10 @@ export function useCambiarFoto(conSesion: boolean): CambioDeFoto {
       mostrarMensaje('Inicia sesión para cambiar tu foto.');
       return;
     }
-    void presentarHoja({
-      // No header: Ionic draws it in a grey that reads below 4.5:1; the sheet is named for screen readers.
-      htmlAttributes: { 'aria-label': 'Foto de perfil' },
-      buttons: [
-        { text: 'Tomar foto', data: 'camara' },
-        { text: 'Elegir de la galería', data: 'galeria' },
-        { text: 'Cancelar', role: 'cancel' },
-      ],
-      onDidDismiss: ({ detail }) => {
-        const origen = detail.data as OrigenDeFoto | undefined;
-        if ((origen === 'camara' || origen === 'galeria') && sigueMostrada()) void subir(origen);
-      },
+    void elegirOrigen({ nombre: 'Foto de perfil' }).then((origen) => {
+      if ((origen === 'camara' || origen === 'galeria') && sigueMostrada()) void subir(origen);
     });
-  }, [conSesion, presentarHoja, mostrarMensaje, sigueMostrada, subir]);
+  }, [conSesion, elegirOrigen, mostrarMensaje, sigueMostrada, subir]);
 
   return { subiendo, version, cambiarFoto };
 }

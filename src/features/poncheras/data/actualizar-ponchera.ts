@@ -1,6 +1,6 @@
 /**
- * The update of some columns of one listing, as the plan switches and the moderators send it; the
- * add/edit form writes the rest of a listing itself.
+ * The update of some columns of one listing, as the photo upload, the plan switches and the moderators
+ * send it; the add/edit form's whole listing goes through `Aportes.guardarPonchera`.
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { COLUMNA as C, TABLA } from './esquema-backend';

@@ -1,5 +1,5 @@
 /**
- * The repository's writes against the local backend: reviews, the user's phone, photos, ownership
+ * The repository's writes against the local backend: the user's own listing, reviews, the user's phone, photos, ownership
  * requests and management, the plan's waiting list and the plan itself, with the backend's rules
  * (row-level security, triggers, storage policies) deciding what is allowed.
  */
@@ -15,7 +15,13 @@ import {
 } from '../../../test-support/actor-de-prueba';
 import { insertarPonchera } from '../../../test-support/crear-ponchera';
 import { usarStack } from '../../../test-support/usar-stack';
-import { type Aportes, MENSAJE_SIN_TELEFONO, MENSAJE_TELEFONO_DUPLICADO } from './aportes';
+import {
+  type Aportes,
+  type DatosPonchera,
+  MENSAJE_SIN_PERMISO_PARA_EDITAR,
+  MENSAJE_SIN_TELEFONO,
+  MENSAJE_TELEFONO_DUPLICADO,
+} from './aportes';
 import type { PoncherasRepository } from './poncheras-repository';
 import { MENSAJE_SIN_SESION } from './usuario-actual';
 
@@ -55,10 +61,95 @@ describe('lo que pide una sesión', () => {
       llamar: (repo) => repo.aportes.solicitarAdministracion('x', 'Mía'),
     },
     { operacion: 'unirseListaEsperaPro', llamar: (repo) => repo.aportes.unirseListaEsperaPro('x') },
+    { operacion: 'guardarPonchera', llamar: (repo) => repo.aportes.guardarPonchera(DATOS, null) },
   ])('$operacion falla para un invitado sin hacer ninguna petición', async ({ llamar }) => {
     const { repo, red } = await actor(() => invitado(stack));
     expect(await errorDe(llamar(repo))).toEqual(new Error(MENSAJE_SIN_SESION));
     expect(red.peticiones).toEqual([]);
+  });
+});
+
+const DIA_CERRADO = { abre: '', cierra: '', cerrado: true };
+const DATOS: DatosPonchera = {
+  nombre: 'Ponchera Nueva',
+  descripcion: 'Camiones',
+  direccion: 'Calle 23',
+  telefono: '51234567',
+  whatsapp: '52345678',
+  latitud: 23.1,
+  longitud: -82.4,
+  horario: {
+    lunes: { abre: '08:00', cierra: '18:00', cerrado: false },
+    martes: DIA_CERRADO,
+    miercoles: DIA_CERRADO,
+    jueves: DIA_CERRADO,
+    viernes: DIA_CERRADO,
+    sabado: DIA_CERRADO,
+    domingo: DIA_CERRADO,
+  },
+  servicios: ['venta', 'parche'],
+};
+
+async function conTelefono(nombre: string) {
+  const a = await actor(() => cuentaNueva(stack, nombre));
+  await stack.pool.query('INSERT INTO public.perfiles_privado (id, telefono) VALUES ($1, $2)', [
+    a.id,
+    telefonoNuevo(),
+  ]);
+  return a;
+}
+
+describe('guardarPonchera', () => {
+  const guardada = (id: string) =>
+    fila(
+      `SELECT p.nombre, p.descripcion, p.creado_por, p.horario, p.servicios, p.telefono, t.telefono AS numero,
+        t.whatsapp FROM public.poncheras p JOIN public.poncheras_telefonos t ON t.ponchera_id = p.id
+        WHERE p.id = $1`,
+      [id],
+    );
+
+  it('agrega la ponchera de quien la crea, con sus números aparte, y luego la edita vaciando lo quitado', async () => {
+    const a = await conTelefono('Dueña');
+    const id = await a.repo.aportes.guardarPonchera(DATOS, null);
+    expect(await guardada(id)).toEqual({
+      nombre: 'Ponchera Nueva',
+      descripcion: 'Camiones',
+      creado_por: a.id,
+      horario: DATOS.horario,
+      servicios: ['venta', 'parche'],
+      telefono: null,
+      numero: '51234567',
+      whatsapp: '52345678',
+    });
+
+    expect(await a.repo.aportes.guardarPonchera({ ...DATOS, descripcion: null, whatsapp: null }, id)).toBe(
+      id,
+    );
+    expect(await guardada(id)).toMatchObject({ descripcion: null, numero: '51234567', whatsapp: null });
+  });
+
+  it('una segunda ponchera de la misma persona llega con el mensaje del servidor y no se guarda', async () => {
+    const a = await conTelefono('Con una');
+    await a.repo.aportes.guardarPonchera(DATOS, null);
+    expect(await errorDe(a.repo.aportes.guardarPonchera({ ...DATOS, nombre: 'Otra' }, null))).toMatchObject({
+      message: 'Ya tienes una ponchera registrada. Cada usuario puede tener una sola.',
+    });
+    expect(
+      await fila('SELECT count(*)::int AS n FROM public.poncheras WHERE creado_por = $1', [a.id]),
+    ).toEqual({
+      n: 1,
+    });
+  });
+
+  it('editar la ponchera de otra persona no pasa por guardado: la seguridad por filas no deja tocarla', async () => {
+    const a = await conTelefono('Ajena');
+    const id = await insertarPonchera(stack, { nombre: 'De otra persona' });
+    expect(await errorDe(a.repo.aportes.guardarPonchera(DATOS, id))).toEqual(
+      new Error(MENSAJE_SIN_PERMISO_PARA_EDITAR),
+    );
+    expect(await fila('SELECT nombre FROM public.poncheras WHERE id = $1', [id])).toEqual({
+      nombre: 'De otra persona',
+    });
   });
 });
 

@@ -1,6 +1,6 @@
 /**
- * The repository's write side: live status reports with their outbox, reviews, the user's phone,
- * photos, requests to manage a listing, taking over or giving up its management, the plan's waiting
+ * The repository's write side: the user's own listing, live status reports with their outbox,
+ * reviews, the user's phone, photos, requests to manage a listing, taking over or giving up its management, the plan's waiting
  * list and the plan itself. Writes fail with the backend client's own error or a Spanish message of
  * ours; a status report that fails for a passing reason (no network, a busy or failing server) also
  * waits in the outbox for the next search. Photos go up only as JPEGs the app encoded itself
@@ -12,6 +12,7 @@ import { debug } from '../../../core/log';
 import { FotoJpeg, MENSAJE_IMAGEN_ILEGIBLE } from '../../../core/platform/foto-jpeg';
 import { textosDe } from '../../../domain/objeto-json';
 import type { EstadoReportado } from '../../../domain/valores-cerrados';
+import type { DiaGuardado } from '../../../shared/horario';
 import { normalizarTelefono } from '../../../shared/validar-telefono';
 import { actualizarPonchera } from './actualizar-ponchera';
 import { AvisoDeCambios } from './aviso-de-cambios';
@@ -27,7 +28,13 @@ import {
   VIOLACION_DE_UNICIDAD,
 } from './esquema-backend';
 import { fechaLocalIso } from './fecha-local-iso';
-import { filaDeReporte, fotosConNueva, segmentoDeRuta, siHayTexto } from './filas-del-backend';
+import {
+  filaDePonchera,
+  filaDeReporte,
+  fotosConNueva,
+  segmentoDeRuta,
+  siHayTexto,
+} from './filas-del-backend';
 import { pedir, pedirUno } from './pedir';
 import { ReporteEnCola } from './reporte-en-cola';
 import { campoDeError, textoDeError } from './texto-de-error';
@@ -37,6 +44,20 @@ import { usuarioActual, usuarioRequerido } from './usuario-actual';
 export const MENSAJE_TELEFONO_DUPLICADO = 'Ese número ya está registrado en otra cuenta.';
 export const MENSAJE_SIN_TELEFONO =
   'Guarda tu número de teléfono en tu perfil para poder enviar la solicitud.';
+export const MENSAJE_SIN_PERMISO_PARA_EDITAR = 'No tienes permiso para editar esta ponchera.';
+
+/** What the add/edit form writes of a listing; the numbers are canonical Cuban ones (8 digits). */
+export interface DatosPonchera {
+  readonly nombre: string;
+  readonly descripcion: string | null;
+  readonly direccion: string;
+  readonly telefono: string;
+  readonly whatsapp: string | null;
+  readonly latitud: number;
+  readonly longitud: number;
+  readonly horario: Readonly<Record<string, DiaGuardado>>;
+  readonly servicios: readonly string[];
+}
 
 const DIA_MS = 24 * 60 * 60 * 1000;
 
@@ -78,6 +99,28 @@ export class Aportes {
     private readonly db: AppDatabase,
     private readonly cambios: AvisoDeCambios,
   ) {}
+
+  /**
+   * Adds the user's listing (`id` null) or changes one they may edit, and gives its id. Nulls are
+   * sent as such, so an edit clears a removed description or WhatsApp. The row policies answer an
+   * update of somebody else's listing with no row rather than an error: that fails here too, instead
+   * of passing for saved.
+   */
+  async guardarPonchera(datos: DatosPonchera, id: string | null): Promise<string> {
+    const tabla = this.client.from(TABLA.poncheras);
+    const fila = filaDePonchera(datos);
+    const consulta =
+      id === null
+        ? tabla
+            .insert({ ...fila, [C.creadoPor]: await usuarioRequerido(this.client) })
+            .select(C.id)
+            .single()
+        : tabla.update(fila).eq(C.id, id).select(C.id).maybeSingle();
+    const guardada = await pedirUno(consulta, (respuesta) => String(respuesta.id));
+    if (guardada === null) throw new Error(MENSAJE_SIN_PERMISO_PARA_EDITAR);
+    this.cambios.avisar();
+    return guardada;
+  }
 
   /**
    * Fails whenever the insert fails. A passing failure (no network, a busy or failing server) also

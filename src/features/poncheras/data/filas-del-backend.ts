@@ -3,6 +3,7 @@
  * the requests so that each rule can be checked on its own.
  */
 import { esObjetoJson, type ObjetoJson, textosDe } from '../../../domain/objeto-json';
+import type { DatosPonchera } from './aportes';
 
 /** A row as the backend sends it: a string-keyed JSON object. */
 export type FilaJson = ObjetoJson;
@@ -26,6 +27,21 @@ export function conFotoDeRespaldo(fila: FilaJson): FilaJson {
 /** The listings tab shows the first of the photos, whatever the stored main photo says. */
 export function conPrimeraFoto(fila: FilaJson): FilaJson {
   return { ...fila, foto_principal: textosDe(fila.fotos)[0] ?? null };
+}
+
+/** The listing's row as the form writes it: every column, nulls included, in this order. */
+export function filaDePonchera(datos: DatosPonchera): FilaJson {
+  return {
+    nombre: datos.nombre,
+    descripcion: datos.descripcion,
+    direccion: datos.direccion,
+    telefono: datos.telefono,
+    whatsapp: datos.whatsapp,
+    latitud: datos.latitud,
+    longitud: datos.longitud,
+    horario: { ...datos.horario },
+    servicios: [...datos.servicios],
+  };
 }
 
 /** The new photo first, once, then the older ones in their order. */

@@ -5,7 +5,7 @@
  * session, something unforeseen) gets the same wording everywhere. The English stays in the debug log.
  */
 import { MENSAJE_IMAGEN_ILEGIBLE } from '../../../core/platform/foto-jpeg';
-import { MENSAJE_SIN_TELEFONO, MENSAJE_TELEFONO_DUPLICADO } from './aportes';
+import { MENSAJE_SIN_PERMISO_PARA_EDITAR, MENSAJE_SIN_TELEFONO, MENSAJE_TELEFONO_DUPLICADO } from './aportes';
 import { esErrorDeRed } from './es-error-de-red';
 import { esFalloPasajero } from './es-fallo-pasajero';
 import { campoDeError, estadoDeError } from './texto-de-error';
@@ -33,6 +33,7 @@ const PROPIOS = new Set([
   MENSAJE_SIN_SESION,
   MENSAJE_SIN_TELEFONO,
   MENSAJE_TELEFONO_DUPLICADO,
+  MENSAJE_SIN_PERMISO_PARA_EDITAR,
   MENSAJE_IMAGEN_ILEGIBLE,
 ]);
 
