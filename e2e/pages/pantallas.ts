@@ -9,10 +9,18 @@ import { CONTRASENA_SEMILLA, URL_BACKEND_E2E } from '../backend/backend-e2e';
 import { cercanasEnBackend, correoNuevo, crearCuenta, esPro } from '../backend/semilla';
 import { tocarPin } from '../fixtures/tocar-pin';
 import type { AppRodanta, Tema } from './app-rodanta';
+import { DialogoTelefono } from './dialogo-telefono';
 import { GestionFicha } from './gestion-ficha';
 import { pinesVisibles } from './pines-en-mapa';
 
 const CONTRASENA = 'clave-segura-1';
+
+let telefonos = 0;
+/** A mobile number no other account of the run's shared backend holds (the seed's start with 5). */
+function telefonoUnico(): string {
+  telefonos += 1;
+  return `7${String((Date.now() + process.pid * 1_000 + telefonos) % 10_000_000).padStart(7, '0')}`;
+}
 
 async function comoVisitante(app: AppRodanta, tema: Tema): Promise<void> {
   await app.abrir();
@@ -223,6 +231,8 @@ export const PANTALLAS: readonly Pantalla[] = [
     llegar: async (app, tema) => {
       const gestion = await enLaFichaSinDueno(app, tema);
       await gestion.soyElDueno.click();
+      // A new account has no phone yet: the gate asks for one first.
+      await new DialogoTelefono(app.page).escribir(telefonoUnico());
       await gestion.mensaje.fill('Soy el dueño desde 2019, atiendo de 8am a 6pm.');
       await expect(gestion.avance).toHaveText('Listo para enviar');
     },
