@@ -13,6 +13,7 @@ import {
   RUTA_AUTH,
   RUTA_INICIO,
   RUTA_MIS_APORTES,
+  RUTA_MIS_FAVORITOS,
   RUTA_MIS_RESENAS,
   RUTA_PONCHERA,
   RUTA_RESENAS,
@@ -26,6 +27,7 @@ const AuthScreen = diferida(() => import('./features/auth/auth-screen'), 'AuthSc
 const ReviewsScreen = diferida(() => import('./features/reviews/reviews-screen'), 'ReviewsScreen');
 const RutaScreen = diferida(() => import('./features/navigation/ruta-screen'), 'RutaScreen');
 const MisAportesScreen = diferida(() => import('./features/profile/mis-aportes-screen'), 'MisAportesScreen');
+const FavoritesScreen = diferida(() => import('./features/favorites/favorites-screen'), 'FavoritesScreen');
 const MisResenasScreen = diferida(() => import('./features/profile/mis-resenas-screen'), 'MisResenasScreen');
 
 /**
@@ -64,6 +66,7 @@ export function RodantaApp() {
           <Route path={RUTA_RESENAS} element={<Empujada pantalla={<ReviewsScreen />} />} />
           <Route path={RUTA_RUTA} element={<Empujada pantalla={<RutaScreen />} />} />
           <Route path={RUTA_MIS_APORTES} element={<Empujada pantalla={<MisAportesScreen />} />} />
+          <Route path={RUTA_MIS_FAVORITOS} element={<Empujada pantalla={<FavoritesScreen empujada />} />} />
           <Route path={RUTA_MIS_RESENAS} element={<Empujada pantalla={<MisResenasScreen />} />} />
           <Route path="*" element={<Navigate to={RUTA_INICIO} replace />} />
         </IonRouterOutlet>

@@ -321,6 +321,17 @@ export const PANTALLAS: readonly Pantalla[] = [
     },
   },
   {
+    pantalla: 'mis favoritos, desde el perfil',
+    llegar: async (app, tema) => {
+      await conSesion(app, tema);
+      await app.inicio.ir('poncheras');
+      await app.lista.alternarFavorito((await app.lista.tarjetas.first().getAttribute('data-id')) ?? '');
+      await app.inicio.ir('perfil');
+      await app.perfil.misFavoritos.click();
+      await expect(app.misFavoritos.tarjetas).toHaveCount(1);
+    },
+  },
+  {
     pantalla: 'perfil de visitante',
     llegar: async (app, tema) => {
       await comoVisitante(app, tema);
