@@ -13,6 +13,7 @@ import { type CuentaPropia, cuentaPropia, entrarEnAppPropia } from './backend/cu
 import { png } from './fixtures/imagen-png';
 import { expect, test } from './fixtures/rodanta-test';
 import type { AppRodanta } from './pages/app-rodanta';
+import { DialogoTelefono } from './pages/dialogo-telefono';
 import { pidsVisibles } from './pages/pines-en-mapa';
 
 // The app's own development server builds its modules on the first visit.
@@ -65,8 +66,7 @@ test('sin teléfono se pide primero; luego la ponchera con servicios, horario, p
   const f = app.formulario;
 
   await app.inicio.agregar.click();
-  await page.getByTestId('dialogo-telefono-campo').locator('input').fill('+53 5123 4567');
-  await page.locator('ion-alert').getByRole('button', { name: 'Guardar', exact: true }).click();
+  await new DialogoTelefono(page).escribir('+53 5123 4567');
   await expect(f.raiz).toBeVisible();
   const { rows: telefono } = await propio.stack.pool.query(
     'SELECT telefono FROM public.perfiles_privado WHERE id = $1',

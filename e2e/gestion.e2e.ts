@@ -133,12 +133,17 @@ test('una solicitud para administrar la ponchera queda en revisión, también al
   await expect(gestion.solicitudEstado).toHaveText(/^Tu solicitud está en revisión/);
 });
 
-test('sin teléfono guardado, la solicitud se rechaza en español y no se guarda', async ({ app }) => {
-  const usuaria = await cuenta('Sin teléfono');
+test('sin teléfono guardado al enviarla, la solicitud se rechaza en español y no se guarda', async ({
+  app,
+}) => {
+  const usuaria = await cuenta('Sin teléfono', { conTelefono: true });
   const id = await ponchera();
   await entrar(app, usuaria.correo);
   const gestion = await abrirFicha(app, id);
   await gestion.soyElDueno.click();
+  await expect(gestion.dialogo).toBeVisible();
+  // Past the phone gate, the number is gone (dropped from another device) before the request is sent.
+  await propio.stack.pool.query('DELETE FROM public.perfiles_privado WHERE id = $1', [usuaria.id]);
   await gestion.mensaje.fill('Es mía desde hace diez años, pregunten en el barrio.');
   await gestion.enviar.click();
 

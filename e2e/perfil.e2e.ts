@@ -4,7 +4,8 @@
  * as a JPEG of at most 512 pixels and shown at once, a file that is not an image refused in Spanish
  * with nothing uploaded, the phone saved with the dialling rule and a number of another account
  * refused, the name edited, the user's shops with their management taken over and given up as the
- * backend allows, and the user's reviews leading to their shops.
+ * backend allows, the user's reviews leading to their shops, and the user's favourites opened from the
+ * profile as a page of their own.
  */
 import type { Page } from '@playwright/test';
 import { poncheraSembrada } from '../src/test-support/actor-de-prueba';
@@ -135,6 +136,7 @@ test('un visitante recibe el aviso de iniciar sesión en cada fila que lo pide',
   await app.inicio.ir('perfil');
   for (const [fila, texto] of [
     [app.perfil.misAportes, 'Inicia sesión para ver tus aportes.'],
+    [app.perfil.misFavoritos, 'Inicia sesión para ver tus favoritos.'],
     [app.perfil.misResenas, 'Inicia sesión para ver tus reseñas.'],
     [app.perfil.telefono, 'Inicia sesión para agregar tu teléfono.'],
     [app.perfil.avatar, 'Inicia sesión para cambiar tu foto.'],
@@ -144,6 +146,36 @@ test('un visitante recibe el aviso de iniciar sesión en cada fila que lo pide',
   }
   await expect(app.perfil.editarNombre).toHaveCount(0);
   await expect(page.locator('ion-alert, ion-action-sheet')).toHaveCount(0);
+  await expect(app.misFavoritos.raiz).toHaveCount(0);
+});
+
+test('Mis favoritos se abre desde el perfil con la ponchera guardada, que lleva a su ficha, y vuelve al perfil', async ({
+  app,
+  page,
+}) => {
+  const cuenta = await cuentaPropia(propio, 'Ana Favoritos');
+  const favorita = await insertarPonchera(propio.stack, { nombre: 'Ponchera Favorita' });
+  await propio.stack.pool.query('INSERT INTO public.favoritos (usuario_id, ponchera_id) VALUES ($1, $2)', [
+    cuenta.id,
+    favorita,
+  ]);
+  await entrarEnAppPropia(app, propio, cuenta.correo);
+  await app.inicio.ir('perfil');
+  await expect(app.perfil.misFavoritos).toContainText('Poncheras guardadas');
+  await app.perfil.misFavoritos.click();
+
+  await expect(page).toHaveURL(/\/perfil\/favoritos$/);
+  await expect(app.misFavoritos.tarjetas).toHaveCount(1);
+  await expect(app.misFavoritos.tarjeta(favorita)).toContainText('Ponchera Favorita');
+  await expect(app.misFavoritos.cuenta).toHaveText('1 ponchera guardada');
+  await app.misFavoritos.tarjeta(favorita).getByRole('button').first().click();
+  await expect(app.detalle.nombre).toHaveText('Ponchera Favorita');
+
+  await app.detalle.volver.click();
+  await expect(app.misFavoritos.tarjetas).toHaveCount(1);
+  await app.misFavoritos.volver.click();
+  await expect(app.misFavoritos.raiz).toBeHidden();
+  await expect(app.perfil.misFavoritos).toBeVisible();
 });
 
 test('Mis aportes: quien creó la ponchera la administra y la deja; una con otro administrador se rechaza en español', async ({

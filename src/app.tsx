@@ -15,6 +15,7 @@ import {
   RUTA_EDITAR,
   RUTA_INICIO,
   RUTA_MIS_APORTES,
+  RUTA_MIS_FAVORITOS,
   RUTA_MIS_RESENAS,
   RUTA_PONCHERA,
   RUTA_RESENAS,
@@ -29,6 +30,7 @@ const ReviewsScreen = diferida(() => import('./features/reviews/reviews-screen')
 const RutaScreen = diferida(() => import('./features/navigation/ruta-screen'), 'RutaScreen');
 const MisAportesScreen = diferida(() => import('./features/profile/mis-aportes-screen'), 'MisAportesScreen');
 const AddPoncheraScreen = diferida(() => import('./features/add/add-ponchera-screen'), 'AddPoncheraScreen');
+const FavoritesScreen = diferida(() => import('./features/favorites/favorites-screen'), 'FavoritesScreen');
 const MisResenasScreen = diferida(() => import('./features/profile/mis-resenas-screen'), 'MisResenasScreen');
 
 /**
@@ -67,6 +69,7 @@ export function RodantaApp() {
           <Route path={RUTA_RESENAS} element={<Empujada pantalla={<ReviewsScreen />} />} />
           <Route path={RUTA_RUTA} element={<Empujada pantalla={<RutaScreen />} />} />
           <Route path={RUTA_MIS_APORTES} element={<Empujada pantalla={<MisAportesScreen />} />} />
+          <Route path={RUTA_MIS_FAVORITOS} element={<Empujada pantalla={<FavoritesScreen empujada />} />} />
           <Route path={RUTA_MIS_RESENAS} element={<Empujada pantalla={<MisResenasScreen />} />} />
           <Route path={RUTA_AGREGAR} element={<Empujada pantalla={<AddPoncheraScreen />} />} />
           <Route path={RUTA_EDITAR} element={<Empujada pantalla={<AddPoncheraScreen />} />} />

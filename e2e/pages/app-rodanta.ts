@@ -23,6 +23,8 @@ export class AppRodanta {
   readonly mapa: MapPage;
   readonly lista: ListPage;
   readonly favoritos: FavoritesPage;
+  /** The favourites pushed over the profile. */
+  readonly misFavoritos: FavoritesPage;
   readonly perfil: ProfilePage;
   readonly detalle: DetailPage;
   readonly resenas: ReviewsPage;
@@ -38,6 +40,7 @@ export class AppRodanta {
     this.mapa = new MapPage(page);
     this.lista = new ListPage(page);
     this.favoritos = new FavoritesPage(page);
+    this.misFavoritos = new FavoritesPage(page, 'pantalla-mis-favoritos');
     this.perfil = new ProfilePage(page);
     this.detalle = new DetailPage(page);
     this.resenas = new ReviewsPage(page);

@@ -9,17 +9,17 @@ import { CONTRASENA_SEMILLA, URL_BACKEND_E2E } from '../backend/backend-e2e';
 import { cercanasEnBackend, correoNuevo, crearCuenta, esPro } from '../backend/semilla';
 import { tocarPin } from '../fixtures/tocar-pin';
 import type { AppRodanta, Tema } from './app-rodanta';
+import { DialogoTelefono } from './dialogo-telefono';
 import { GestionFicha } from './gestion-ficha';
 import { pinesVisibles } from './pines-en-mapa';
 
 const CONTRASENA = 'clave-segura-1';
 
 let telefonos = 0;
-
-/** A Cuban number no other account of this run has: the process and a counter make it. */
-function telefonoNuevo(): string {
+/** A mobile number no other account of the run's shared backend holds (the seed's start with 5). */
+function telefonoUnico(): string {
   telefonos += 1;
-  return `6${String((process.pid * 100 + telefonos) % 10_000_000).padStart(7, '0')}`;
+  return `7${String((Date.now() + process.pid * 1_000 + telefonos) % 10_000_000).padStart(7, '0')}`;
 }
 
 async function comoVisitante(app: AppRodanta, tema: Tema): Promise<void> {
@@ -238,6 +238,8 @@ export const PANTALLAS: readonly Pantalla[] = [
     llegar: async (app, tema) => {
       const gestion = await enLaFichaSinDueno(app, tema);
       await gestion.soyElDueno.click();
+      // A new account has no phone yet: the gate asks for one first.
+      await new DialogoTelefono(app.page).escribir(telefonoUnico());
       await gestion.mensaje.fill('Soy el dueño desde 2019, atiendo de 8am a 6pm.');
       await expect(gestion.avance).toHaveText('Listo para enviar');
     },
@@ -326,6 +328,17 @@ export const PANTALLAS: readonly Pantalla[] = [
     },
   },
   {
+    pantalla: 'mis favoritos, desde el perfil',
+    llegar: async (app, tema) => {
+      await conSesion(app, tema);
+      await app.inicio.ir('poncheras');
+      await app.lista.alternarFavorito((await app.lista.tarjetas.first().getAttribute('data-id')) ?? '');
+      await app.inicio.ir('perfil');
+      await app.perfil.misFavoritos.click();
+      await expect(app.misFavoritos.tarjetas).toHaveCount(1);
+    },
+  },
+  {
     pantalla: 'perfil de visitante',
     llegar: async (app, tema) => {
       await comoVisitante(app, tema);
@@ -388,8 +401,7 @@ export const PANTALLAS: readonly Pantalla[] = [
       // Signed in, so that the save gets as far as checking the numbers; the phone is asked for first.
       await conSesion(app, tema);
       await app.inicio.agregar.click();
-      await app.page.getByTestId('dialogo-telefono-campo').locator('input').fill(telefonoNuevo());
-      await app.page.locator('ion-alert').getByRole('button', { name: 'Guardar', exact: true }).click();
+      await new DialogoTelefono(app.page).escribir(telefonoUnico());
       await app.formulario.campo('nombre').fill('Ponchera Accesible');
       await app.formulario.campo('direccion').fill('Calle 1');
       await app.formulario.usarMiUbicacion.click();

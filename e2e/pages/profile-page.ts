@@ -12,6 +12,7 @@ export class ProfilePage {
   readonly foto: Locator;
   readonly subiendo: Locator;
   readonly misAportes: Locator;
+  readonly misFavoritos: Locator;
   readonly misResenas: Locator;
   readonly editarNombre: Locator;
   readonly telefono: Locator;
@@ -28,6 +29,7 @@ export class ProfilePage {
     this.foto = page.getByTestId('perfil-foto');
     this.subiendo = page.getByTestId('perfil-subiendo');
     this.misAportes = page.getByTestId('perfil-mis-aportes');
+    this.misFavoritos = page.getByTestId('perfil-mis-favoritos');
     this.misResenas = page.getByTestId('perfil-mis-resenas');
     this.editarNombre = page.getByTestId('perfil-editar-nombre');
     this.telefono = page.getByTestId('perfil-telefono');

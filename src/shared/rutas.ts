@@ -29,6 +29,9 @@ export function rutaHacia(latitud: number, longitud: number, nombre: string): st
 /** The signed-in user's shops (created or managed), pushed over the profile. */
 export const RUTA_MIS_APORTES = '/perfil/aportes';
 
+/** The signed-in user's favourite shops, pushed over the profile. */
+export const RUTA_MIS_FAVORITOS = '/perfil/favoritos';
+
 /** The signed-in user's reviews, pushed over the profile. */
 export const RUTA_MIS_RESENAS = '/perfil/resenas';
 

@@ -7,6 +7,7 @@ import { usePantallaViva } from '../../shared/hooks/use-pantalla-viva';
 import { BotonConEspera } from '../../shared/widgets/boton-con-espera';
 import { Icono } from '../../shared/widgets/icono';
 import { repositoryProvider } from '../poncheras/repository-provider';
+import { useRequerirTelefonoParaEditar } from '../poncheras/use-requerir-telefono-para-editar';
 import { DialogoSolicitud } from './dialogo-solicitud';
 import { mensajeErrorAmable } from './mensaje-error-amable';
 
@@ -20,6 +21,7 @@ export function SolicitudAdmin({ poncheraId }: { readonly poncheraId: string }) 
   const mostrarMensaje = useMensaje();
   const sigueMostrada = usePantallaViva();
   const [avisar] = useIonAlert();
+  const requerirTelefono = useRequerirTelefonoParaEditar();
   const [pendiente, setPendiente] = useState(true);
   const [ocupada, setOcupada] = useState(false);
   const [escribiendo, setEscribiendo] = useState(false);
@@ -35,18 +37,21 @@ export function SolicitudAdmin({ poncheraId }: { readonly poncheraId: string }) 
 
   const empezar = async () => {
     setOcupada(true);
-    const yaTiene = await repositorio.busqueda.tienePoncheraRegistrada();
-    if (!sigueMostrada()) return;
-    setOcupada(false);
-    if (yaTiene) {
-      void avisar({
-        header: 'Ya tienes una ponchera',
-        message: 'Cada usuario puede tener una sola ponchera registrada.',
-        buttons: ['Entendido'],
-      });
-      return;
+    try {
+      if (await repositorio.busqueda.tienePoncheraRegistrada()) {
+        if (sigueMostrada())
+          void avisar({
+            header: 'Ya tienes una ponchera',
+            message: 'Cada usuario puede tener una sola ponchera registrada.',
+            buttons: ['Entendido'],
+          });
+        return;
+      }
+      if (sigueMostrada() && (await requerirTelefono()) && sigueMostrada()) setEscribiendo(true);
+    } finally {
+      // Also when the page was covered meanwhile: it must not come back with a button that spins for ever.
+      setOcupada(false);
     }
-    setEscribiendo(true);
   };
 
   const enviar = async (mensaje: string | null) => {

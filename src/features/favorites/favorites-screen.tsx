@@ -1,23 +1,33 @@
-import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import corazon from '@material-symbols/svg-400/outlined/favorite.svg?raw';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect } from 'react';
 import { contar } from '../../shared/contar';
 import { useNotifier } from '../../shared/hooks/use-notifier';
+import { useVolver } from '../../shared/hooks/use-volver';
+import { BarraConVolver } from '../../shared/widgets/barra-con-volver';
 import { Icono } from '../../shared/widgets/icono';
 import { ListaDePoncheras } from '../list/lista-de-poncheras';
 import { FavoritosNotifier, favoritosProvider } from '../poncheras/favoritos-notifier';
 import { nearbyProvider } from '../poncheras/poncheras-providers';
 import './favorites-screen.css';
 
+export interface FavoritesScreenProps {
+  /** A page of its own pushed over the profile, with its way back, rather than the home's tab. */
+  readonly empujada?: boolean;
+}
+
+const TITULO = 'Mis favoritos';
+
 /**
  * The favourites among the current nearby results, in their order. A favourite outside them (far away,
  * filtered out, not cached) is not shown: there is no listing of it in hand to draw.
  */
-export function FavoritesScreen() {
+export function FavoritesScreen({ empujada = false }: FavoritesScreenProps) {
   const resultados = useAtomValue(nearbyProvider);
   const favoritos = useAtomValue(favoritosProvider);
   const notifier = useNotifier(FavoritosNotifier);
+  const volver = useVolver();
 
   useEffect(() => {
     void notifier.cargar();
@@ -52,11 +62,18 @@ export function FavoritesScreen() {
     );
   }
 
+  if (empujada)
+    return (
+      <IonPage data-testid="pantalla-mis-favoritos">
+        <BarraConVolver titulo={TITULO} onVolver={volver} testId="mis-favoritos-volver" />
+        <IonContent>{cuerpo}</IonContent>
+      </IonPage>
+    );
   return (
     <>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>Mis favoritos</IonTitle>
+          <IonTitle>{TITULO}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent data-testid="pantalla-favoritos">{cuerpo}</IonContent>

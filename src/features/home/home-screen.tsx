@@ -17,6 +17,7 @@ import { CargandoScreen, diferida } from '../../shared/widgets/diferida';
 import { PoncherasListScreen } from '../list/poncheras-list-screen';
 import { MapScreen } from '../map/map-screen';
 import { busquedaRespondidaProvider } from '../poncheras/poncheras-providers';
+import { useRequerirTelefonoParaEditar } from '../poncheras/use-requerir-telefono-para-editar';
 import { BarraInferior, type ItemBarra } from './barra-inferior';
 import './home-screen.css';
 
@@ -83,8 +84,10 @@ export function HomeScreen() {
   };
   const router = useIonRouter();
   const sigueMostrada = usePantallaViva();
+  const requerirTelefono = useRequerirTelefonoParaEditar();
+  // The page shown stays as it is, whatever the gate says.
   const agregarPonchera = async () => {
-    if (sigueMostrada()) router.push(RUTA_AGREGAR);
+    if ((await requerirTelefono()) && sigueMostrada()) router.push(RUTA_AGREGAR);
   };
   return (
     <div className="home" data-testid="pantalla-home">

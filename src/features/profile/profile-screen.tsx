@@ -11,6 +11,7 @@ import {
 } from '@ionic/react';
 import credencial from '@material-symbols/svg-400/outlined/badge.svg?raw';
 import telefonoIcono from '@material-symbols/svg-400/outlined/call.svg?raw';
+import corazon from '@material-symbols/svg-400/outlined/favorite.svg?raw';
 import herramienta from '@material-symbols/svg-400/outlined/handyman.svg?raw';
 import salir from '@material-symbols/svg-400/outlined/logout.svg?raw';
 import resena from '@material-symbols/svg-400/outlined/rate_review.svg?raw';
@@ -25,7 +26,7 @@ import { ThemeModeNotifier, themeModeProvider } from '../../core/providers/theme
 import { useMensaje } from '../../shared/hooks/use-mensaje';
 import { useNotifier } from '../../shared/hooks/use-notifier';
 import { usePantallaViva } from '../../shared/hooks/use-pantalla-viva';
-import { RUTA_AUTH, RUTA_MIS_APORTES, RUTA_MIS_RESENAS } from '../../shared/rutas';
+import { RUTA_AUTH, RUTA_MIS_APORTES, RUTA_MIS_FAVORITOS, RUTA_MIS_RESENAS } from '../../shared/rutas';
 import { BotonConEspera } from '../../shared/widgets/boton-con-espera';
 import { Icono } from '../../shared/widgets/icono';
 import { GuestNotifier } from '../auth/guest-mode-provider';
@@ -103,6 +104,13 @@ export function ProfileScreen() {
             subtitulo="Poncheras agregadas y administradas"
             onTap={requerirSesion('aportes', () => router.push(RUTA_MIS_APORTES))}
             testId="perfil-mis-aportes"
+          />
+          <FilaPerfil
+            simbolo={corazon}
+            titulo="Mis favoritos"
+            subtitulo="Poncheras guardadas"
+            onTap={requerirSesion('favoritos', () => router.push(RUTA_MIS_FAVORITOS))}
+            testId="perfil-mis-favoritos"
           />
           <FilaPerfil
             simbolo={resena}

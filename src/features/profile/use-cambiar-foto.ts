@@ -7,8 +7,8 @@ import { perfilProvider } from '../../core/providers/perfil-provider';
 import { useMensaje } from '../../shared/hooks/use-mensaje';
 import { useOrigenDeFoto } from '../../shared/hooks/use-origen-de-foto';
 import { usePantallaViva } from '../../shared/hooks/use-pantalla-viva';
+import { motivoDeFalloCuenta } from '../poncheras/motivo-de-fallo-cuenta';
 import { repositoryProvider } from '../poncheras/repository-provider';
-import { motivoDeFalloCuenta } from './motivo-de-fallo-cuenta';
 
 export interface CambioDeFoto {
   readonly subiendo: boolean;

@@ -5,8 +5,8 @@ import { useDialogo } from '../../shared/hooks/use-dialogo';
 import { useMensaje } from '../../shared/hooks/use-mensaje';
 import { usePantallaViva } from '../../shared/hooks/use-pantalla-viva';
 import { usePedirTelefono } from '../../shared/hooks/use-pedir-telefono';
+import { FALLO_AL_GUARDAR_TELEFONO, motivoDeFalloCuenta } from '../poncheras/motivo-de-fallo-cuenta';
 import { repositoryProvider } from '../poncheras/repository-provider';
-import { motivoDeFalloCuenta } from './motivo-de-fallo-cuenta';
 import { LARGO_MAXIMO_NOMBRE, MENSAJE_NOMBRE_INVALIDO, nombreDePerfil } from './nombre-de-perfil';
 
 export interface EdicionDeCuenta {
@@ -47,7 +47,7 @@ export function useEditarCuenta(conSesion: boolean): EdicionDeCuenta {
       await guardar(
         () => repositorio.aportes.guardarTelefono(numero),
         'Teléfono guardado.',
-        'No se pudo guardar el teléfono',
+        FALLO_AL_GUARDAR_TELEFONO,
       );
     },
     [conSesion, mostrarMensaje, pedirTelefono, sigueMostrada, guardar, repositorio],

@@ -339,8 +339,10 @@ describe('lo mío', () => {
       [creada, false],
       [administrada, true],
     ]);
-    // Only the listed columns are asked for: the plan reads as its default.
-    expect(mias[0]).toMatchObject({ plan: 'gratis', calificacionPromedio: 0, creadoPor: duena.id });
+    // Only the listed columns are asked for (the rating reads as its default), the plan among them: a
+    // Pro listing must not be offered the plan it already has.
+    expect(mias[0]).toMatchObject({ plan: 'pro', esPro: true, calificacionPromedio: 0, creadoPor: duena.id });
+    expect(mias[1]).toMatchObject({ plan: 'gratis', esPro: false });
     // Its creator sees the phones of a listing, whatever its plan.
     expect(mias[0]).toMatchObject({ telefono: '52223344', whatsapp: '53334455' });
     expect(await duena.repo.busqueda.tienePoncheraRegistrada()).toBe(true);

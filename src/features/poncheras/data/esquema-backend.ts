@@ -60,7 +60,7 @@ export const SELECCION = {
   misResenas: 'id, ponchera_id, calificacion, comentario, creado_en, poncheras(nombre)',
   misPoncheras:
     `id, nombre, descripcion, direccion, ${TELEFONOS}, latitud, longitud, horario, servicios, ` +
-    'estado_actual, activo, creado_por, administrador_id, origen, creado_en',
+    'estado_actual, activo, creado_por, administrador_id, origen, plan, plan_hasta, creado_en',
   poncherasAdmin:
     `id, nombre, descripcion, direccion, ${TELEFONOS}, latitud, longitud, horario, servicios, fotos, ` +
     'estado_actual, calificacion_promedio, total_resenas, verificado, activo, creado_por, administrador_id, ' +

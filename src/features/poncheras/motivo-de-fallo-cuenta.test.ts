@@ -1,14 +1,9 @@
 import { PostgrestError } from '@supabase/supabase-js';
 import { describe, expect, it } from 'vitest';
 import { MENSAJE_IMAGEN_ILEGIBLE } from '../../core/platform/foto-jpeg';
-import { MENSAJE_TELEFONO_DUPLICADO } from '../poncheras/data/aportes';
-import {
-  OTRO_FALLO,
-  SERVIDOR_CAIDO,
-  SESION_CADUCADA,
-  SIN_CONEXION,
-} from '../poncheras/data/motivo-del-fallo';
-import { MENSAJE_SIN_SESION } from '../poncheras/data/usuario-actual';
+import { MENSAJE_TELEFONO_DUPLICADO } from './data/aportes';
+import { OTRO_FALLO, SERVIDOR_CAIDO, SESION_CADUCADA, SIN_CONEXION } from './data/motivo-del-fallo';
+import { MENSAJE_SIN_SESION } from './data/usuario-actual';
 import { motivoDeFalloCuenta } from './motivo-de-fallo-cuenta';
 
 const delBackend = (code: string, message: string, status = 400) =>
