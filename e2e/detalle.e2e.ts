@@ -152,11 +152,12 @@ async function gratisDeMaria() {
   return { id, telefono };
 }
 
-for (const { quien, correo, llama } of [
-  { quien: 'un visitante', correo: null, llama: false },
-  { quien: 'su creadora', correo: 'maria@rodanta.local', llama: true },
-  { quien: 'un moderador', correo: 'moderador@rodanta.local', llama: true },
-  { quien: 'un administrador', correo: 'admin@rodanta.local', llama: true },
+// Only whoever created or manages the shop may edit it; staff moderate it from their panel.
+for (const { quien, correo, llama, edita } of [
+  { quien: 'un visitante', correo: null, llama: false, edita: false },
+  { quien: 'su creadora', correo: 'maria@rodanta.local', llama: true, edita: true },
+  { quien: 'un moderador', correo: 'moderador@rodanta.local', llama: true, edita: false },
+  { quien: 'un administrador', correo: 'admin@rodanta.local', llama: true, edita: false },
 ]) {
   test(`abierta por su enlace, una ponchera gratis: ${quien} ${llama ? 'la llama al número de la ficha' : 'no ve «Llamar»'}`, async ({
     app,
@@ -177,6 +178,7 @@ for (const { quien, correo, llama } of [
       'Cómo llegar',
       'Favorito',
       'Reportar',
+      ...(edita ? ['Editar'] : []),
       'Compartir',
     ]);
     await app.detalle.llamar.click();
