@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { MapView } from '../../core/map/map-view';
-import { CENTRO_HABANA, normalizarCoordenadas } from '../../core/providers/coordenadas';
+import { CENTRO_HABANA, type Coordenadas, normalizarCoordenadas } from '../../core/providers/coordenadas';
 import { coordsProvider } from '../../core/providers/ubicacion-providers';
 import { usePantallaViva } from '../../shared/hooks/use-pantalla-viva';
 import { trasCalma } from '../../shared/tras-calma';
@@ -40,15 +40,20 @@ export function useCamaraDelMapa(view: MapView | null): CamaraDelMapa {
   const viva = usePantallaViva();
   const coordenadas = useAtomValue(coordsProvider);
   const enLaHabana = useAtomValue(usandoCentroDefectoProvider);
+  // Where the app last put the camera while following the driver. A new position reaches the store a
+  // moment before the camera is moved to it: measured against the store then, a camera still resting
+  // where it was put would read as a pan away from the new position and pin the search there.
+  const colocada = useRef<Coordenadas | null>(null);
 
   useEffect(() => {
     if (!view) return;
+    colocada.current = normalizarCoordenadas(view.camara().centro);
     const centro = new CentroMapaNotifier(store);
     const revisar = trasCalma(() => {
       // A flight cut short by another ends in a stop on the way: only where the camera rests counts,
       // and the flight under way ends in a stop of its own.
       if (!viva() || view.enMovimiento()) return;
-      const referencia = store.get(centroMapaProvider) ?? store.get(coordsProvider);
+      const referencia = store.get(centroMapaProvider) ?? colocada.current ?? store.get(coordsProvider);
       const nuevo = centroTrasMover(referencia, normalizarCoordenadas(view.camara().centro));
       if (nuevo) centro.set(nuevo);
     }, ESPERA_CAMARA_MS);
@@ -61,8 +66,13 @@ export function useCamaraDelMapa(view: MapView | null): CamaraDelMapa {
 
   useEffect(() => {
     if (!view) return;
-    if (enLaHabana) view.moverCamara({ centro: CENTRO_HABANA, zoom: ZOOM_INICIAL });
-    else if (store.get(centroMapaProvider) === null) view.moverCamara({ centro: coordenadas });
+    if (enLaHabana) {
+      view.moverCamara({ centro: CENTRO_HABANA, zoom: ZOOM_INICIAL });
+      colocada.current = CENTRO_HABANA;
+    } else if (store.get(centroMapaProvider) === null) {
+      view.moverCamara({ centro: coordenadas });
+      colocada.current = normalizarCoordenadas(coordenadas);
+    }
   }, [view, store, coordenadas, enLaHabana]);
 
   const irAProvincia = useCallback(
@@ -79,7 +89,9 @@ export function useCamaraDelMapa(view: MapView | null): CamaraDelMapa {
   const centrarEnUsuario = useCallback(() => {
     new CentroMapaNotifier(store).limpiar();
     new FiltrosNotifier(store).setProvincia(null);
-    view?.moverCamara({ centro: store.get(coordsProvider), zoom: ZOOM_CONDUCTOR }, { animar: true });
+    const aqui = store.get(coordsProvider);
+    colocada.current = normalizarCoordenadas(aqui);
+    view?.moverCamara({ centro: aqui, zoom: ZOOM_CONDUCTOR }, { animar: true });
   }, [view, store]);
 
   const zoomPor = useCallback(
