@@ -1,7 +1,6 @@
 import { useIonActionSheet } from '@ionic/react';
 import { useCallback } from 'react';
 import type { OrigenDeFoto } from '../../core/platform/selector-de-foto';
-import './use-origen-de-foto.css';
 
 /** Where the next photo comes from, or dropping the one already chosen. */
 export type EleccionDeFoto = OrigenDeFoto | 'quitar';
@@ -26,7 +25,7 @@ export function useOrigenDeFoto(): (opciones: OpcionesOrigenDeFoto) => Promise<E
             { text: 'Tomar foto', data: 'camara' },
             { text: 'Elegir de la galería', data: 'galeria' },
             ...(conQuitar
-              ? [{ text: 'Quitar foto', role: 'destructive', data: 'quitar', cssClass: 'hoja-foto__quitar' }]
+              ? [{ text: 'Quitar foto', role: 'destructive', data: 'quitar', cssClass: 'hoja__boton-peligro' }]
               : []),
             { text: 'Cancelar', role: 'cancel' },
           ],

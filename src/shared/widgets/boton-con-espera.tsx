@@ -9,7 +9,7 @@ export interface BotonConEsperaProps {
   readonly etiquetaEspera: string;
   readonly onTap: () => void;
   readonly children: ReactNode;
-  readonly fill?: 'solid' | 'outline';
+  readonly fill?: 'solid' | 'outline' | 'clear';
   readonly className?: string;
   readonly testId: string;
 }
