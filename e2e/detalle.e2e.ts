@@ -152,9 +152,9 @@ async function gratisDeMaria() {
   return { id, telefono };
 }
 
-for (const { quien, correo, llama } of [
+for (const { quien, correo, llama, edita = false } of [
   { quien: 'un visitante', correo: null, llama: false },
-  { quien: 'su creadora', correo: 'maria@rodanta.local', llama: true },
+  { quien: 'su creadora', correo: 'maria@rodanta.local', llama: true, edita: true },
   { quien: 'un moderador', correo: 'moderador@rodanta.local', llama: true },
   { quien: 'un administrador', correo: 'admin@rodanta.local', llama: true },
 ]) {
@@ -177,6 +177,8 @@ for (const { quien, correo, llama } of [
       'Cómo llegar',
       'Favorito',
       'Reportar',
+      // Who created the listing may edit it.
+      ...(edita ? ['Editar'] : []),
       'Compartir',
     ]);
     await app.detalle.llamar.click();
