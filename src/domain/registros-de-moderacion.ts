@@ -85,6 +85,17 @@ export interface ResumenAdmin {
   readonly resenas: number;
 }
 
+const CAMPOS_CONTEO_PONCHERAS = {
+  poncheras: ['poncheras', entero],
+  activas: ['activas', entero],
+  pro: ['pro', entero],
+} as const satisfies Campos;
+
+/** The summary's listing counts: all of them, the active ones, those on the paid plan. */
+export interface ConteoPoncheras extends RegistroDe<typeof CAMPOS_CONTEO_PONCHERAS> {}
+
+export const leerConteoPoncheras = lectorDeRegistro('ConteoPoncheras', CAMPOS_CONTEO_PONCHERAS);
+
 export const leerPoncheraEnRevision = lectorDeRegistro('PoncheraEnRevision', CAMPOS_PONCHERA_EN_REVISION);
 
 export const leerEntradaAuditoria = lectorDeRegistro('EntradaAuditoria', CAMPOS_ENTRADA_AUDITORIA);

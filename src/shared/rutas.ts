@@ -44,3 +44,14 @@ export const RUTA_EDITAR = '/ponchera/:id/editar';
 export function rutaEditar(id: string): string {
   return `${rutaPonchera(id)}/editar`;
 }
+
+/** The moderation panel's tabs, each with a path of its own. */
+export type PestanaModeracion =
+  'resumen' | 'poncheras' | 'reportes' | 'solicitudes' | 'interes' | 'usuarios' | 'auditoria';
+
+/** The moderation panel, at its first tab or at the one named. */
+export const RUTA_MODERACION = '/moderacion/:pestana?';
+
+export function rutaModeracion(pestana?: PestanaModeracion): string {
+  return pestana ? `/moderacion/${pestana}` : '/moderacion';
+}

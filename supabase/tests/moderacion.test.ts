@@ -30,7 +30,12 @@ beforeAll(async () => {
 });
 
 describe('staff-only lists', () => {
-  const listas = ['solicitudes_pendientes_detalle', 'poncheras_en_revision', 'interes_pro_detalle'];
+  const listas = [
+    'solicitudes_pendientes_detalle',
+    'poncheras_en_revision',
+    'interes_pro_detalle',
+    'resumen_poncheras',
+  ];
   it.each(
     listas.flatMap((lista) =>
       (['invitado', 'usuario', 'moderador', 'admin'] as const).map((quien) => ({

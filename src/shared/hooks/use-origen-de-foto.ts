@@ -25,7 +25,14 @@ export function useOrigenDeFoto(): (opciones: OpcionesOrigenDeFoto) => Promise<E
             { text: 'Tomar foto', data: 'camara' },
             { text: 'Elegir de la galería', data: 'galeria' },
             ...(conQuitar
-              ? [{ text: 'Quitar foto', role: 'destructive', data: 'quitar', cssClass: 'hoja__boton-peligro' }]
+              ? [
+                  {
+                    text: 'Quitar foto',
+                    role: 'destructive',
+                    data: 'quitar',
+                    cssClass: 'hoja__boton-peligro',
+                  },
+                ]
               : []),
             { text: 'Cancelar', role: 'cancel' },
           ],

@@ -43,6 +43,7 @@ export const PROCEDIMIENTO = {
   liberarAdministracion: 'liberar_administracion',
   solicitudesPendientes: 'solicitudes_pendientes_detalle',
   enRevision: 'poncheras_en_revision',
+  resumenPoncheras: 'resumen_poncheras',
   interesPro: 'interes_pro_detalle',
   resolverSolicitud: 'resolver_solicitud_admin',
   cambiarRol: 'cambiar_rol',

@@ -10,6 +10,7 @@ import { Ponchera } from '../../../domain/ponchera';
 import {
   type EntradaAuditoria,
   type InteresPro,
+  leerConteoPoncheras,
   leerEntradaAuditoria,
   leerInteresPro,
   leerPoncheraEnRevision,
@@ -32,7 +33,7 @@ import {
   TABLA,
 } from './esquema-backend';
 import { conPrimeraFoto, patronDeNombre } from './filas-del-backend';
-import { pedir, pedirLista } from './pedir';
+import { pedir, pedirLista, pedirUno } from './pedir';
 
 /** The listings tab's filters; each one left out (or null) filters nothing. */
 export interface FiltrosAdmin {
@@ -51,13 +52,14 @@ export class Moderacion {
   async resumenAdmin(): Promise<ResumenAdmin> {
     const enRevision = (await this.poncherasEnRevision()).length;
     const solicitudes = (await this.solicitudesPendientes()).length;
-    const [poncheras, activas, pro, usuarios, resenas] = await Promise.all([
-      this.contar(TABLA.poncheras),
-      this.contar(TABLA.poncheras, { [C.activo]: true }),
-      this.contar(TABLA.poncheras, { [C.plan]: 'pro' }),
+    // The listings are counted in one pass by the backend: through row-level security each count
+    // was a scan of its own that checked every row.
+    const [conteo, usuarios, resenas] = await Promise.all([
+      pedirUno(this.client.rpc(RPC.resumenPoncheras), leerConteoPoncheras),
       this.contar(TABLA.perfiles),
       this.contar(TABLA.resenas),
     ]);
+    const { poncheras, activas, pro } = conteo ?? { poncheras: 0, activas: 0, pro: 0 };
     return { poncheras, activas, pro, enRevision, solicitudes, usuarios, resenas };
   }
 
