@@ -44,3 +44,14 @@ export const RUTA_EDITAR = '/ponchera/:id/editar';
 export function rutaEditar(id: string): string {
   return `${rutaPonchera(id)}/editar`;
 }
+
+/** The moderation panel's tabs, as the panel's path names them. */
+export type PestanaModeracion =
+  'resumen' | 'poncheras' | 'reportes' | 'solicitudes' | 'interes' | 'usuarios' | 'auditoria';
+
+/** The moderation panel, pushed over the home; the optional parameter is the tab it opens on. */
+export const RUTA_MODERACION = '/moderacion/:pestana?';
+
+export function rutaModeracion(pestana?: PestanaModeracion): string {
+  return pestana === undefined ? '/moderacion' : `/moderacion/${pestana}`;
+}
