@@ -152,9 +152,10 @@ async function gratisDeMaria() {
   return { id, telefono };
 }
 
-for (const { quien, correo, llama } of [
+for (const { quien, correo, llama, edita = false } of [
   { quien: 'un visitante', correo: null, llama: false },
-  { quien: 'su creadora', correo: 'maria@rodanta.local', llama: true },
+  // Hers to edit as well: "Editar" sits among the actions.
+  { quien: 'su creadora', correo: 'maria@rodanta.local', llama: true, edita: true },
   { quien: 'un moderador', correo: 'moderador@rodanta.local', llama: true },
   { quien: 'un administrador', correo: 'admin@rodanta.local', llama: true },
 ]) {
@@ -177,6 +178,7 @@ for (const { quien, correo, llama } of [
       'Cómo llegar',
       'Favorito',
       'Reportar',
+      ...(edita ? ['Editar'] : []),
       'Compartir',
     ]);
     await app.detalle.llamar.click();

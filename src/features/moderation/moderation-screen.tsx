@@ -1,5 +1,4 @@
-import { IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import atras from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
+import { IonPage } from '@ionic/react';
 import recargar from '@material-symbols/svg-400/outlined/refresh.svg?raw';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useState } from 'react';
@@ -7,6 +6,7 @@ import { useParams } from 'react-router-dom';
 import { perfilProvider } from '../../core/providers/perfil-provider';
 import { useVolver } from '../../shared/hooks/use-volver';
 import type { PestanaModeracion } from '../../shared/rutas';
+import { BarraConVolver } from '../../shared/widgets/barra-con-volver';
 import { BotonIcono } from '../../shared/widgets/boton-icono';
 import { pestanasPara } from './pestanas-moderacion';
 import { TabConInsignia } from './tab-con-insignia';
@@ -22,7 +22,7 @@ export function ModerationScreen() {
   const { pestana: pedida } = useParams();
   const perfil = useAtomValue(perfilProvider);
   const esAdmin = perfil.estado === 'datos' && perfil.valor?.rol === 'admin';
-  const pestanas = pestanasPara(esAdmin);
+  const pestanas = useMemo(() => pestanasPara(esAdmin), [esAdmin]);
   const disponibles = useMemo(() => new Set(pestanas.map((p) => p.clave)), [pestanas]);
   const [elegida, setElegida] = useState<string | undefined>(pedida);
   const volver = useVolver();
@@ -50,26 +50,20 @@ export function ModerationScreen() {
 
   return (
     <IonPage data-testid="pantalla-moderacion">
-      <IonHeader>
-        <IonToolbar>
+      <BarraConVolver
+        titulo="Panel administrativo"
+        onVolver={volver}
+        testId="moderacion-volver"
+        acciones={
           <BotonIcono
-            slot="start"
-            etiqueta="Volver"
-            simbolo={atras}
-            tamano={24}
-            onTap={volver}
-            testId="moderacion-volver"
-          />
-          <IonTitle>Panel administrativo</IonTitle>
-          <BotonIcono
-            slot="end"
             etiqueta="Recargar"
             simbolo={recargar}
             tamano={24}
             onTap={() => void cargarResumen()}
             testId="moderacion-recargar"
           />
-        </IonToolbar>
+        }
+      >
         <div className="moderacion__pestanas" role="tablist" aria-label="Secciones del panel">
           {pestanas.map(({ clave, etiqueta, insignia }) => (
             <TabConInsignia
@@ -82,7 +76,7 @@ export function ModerationScreen() {
             />
           ))}
         </div>
-      </IonHeader>
+      </BarraConVolver>
       <Componente
         resumen={resumen}
         falloDelResumen={fallo}
