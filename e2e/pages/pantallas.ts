@@ -420,6 +420,8 @@ export const PANTALLAS: readonly Pantalla[] = [
       await app.formulario.servicio('parche').click();
       await app.formulario.guardar.click();
       await expect(app.formulario.errorDe('whatsapp')).toBeVisible();
+      // The message bar naming the first error lies over the save button until it goes.
+      await expect(app.page.locator('ion-toast')).toHaveCount(0);
     },
   },
   {

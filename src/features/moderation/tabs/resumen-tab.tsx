@@ -89,7 +89,8 @@ export function ResumenTab({
               <>
                 <span
                   className={`resumen__icono${color === AZUL_MARCA ? ' resumen__icono--azul' : ''}`}
-                  style={{ '--tono': color } as CSSProperties}
+                  // The blue takes its shade from the theme (resumen-tab.css); the others read on both.
+                  style={color === AZUL_MARCA ? undefined : ({ '--tono': color } as CSSProperties)}
                 >
                   <Icono simbolo={simbolo} tamano={24} />
                 </span>
