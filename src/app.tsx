@@ -17,6 +17,7 @@ import {
   RUTA_MIS_APORTES,
   RUTA_MIS_FAVORITOS,
   RUTA_MIS_RESENAS,
+  RUTA_MODERACION,
   RUTA_PONCHERA,
   RUTA_RESENAS,
   RUTA_RUTA,
@@ -32,6 +33,10 @@ const MisAportesScreen = diferida(() => import('./features/profile/mis-aportes-s
 const AddPoncheraScreen = diferida(() => import('./features/add/add-ponchera-screen'), 'AddPoncheraScreen');
 const FavoritesScreen = diferida(() => import('./features/favorites/favorites-screen'), 'FavoritesScreen');
 const MisResenasScreen = diferida(() => import('./features/profile/mis-resenas-screen'), 'MisResenasScreen');
+const ModerationScreen = diferida(
+  () => import('./features/moderation/moderation-screen'),
+  'ModerationScreen',
+);
 
 /**
  * The root page: the home once there is a session or a visitor, the welcome screen otherwise. One page
@@ -73,6 +78,7 @@ export function RodantaApp() {
           <Route path={RUTA_MIS_RESENAS} element={<Empujada pantalla={<MisResenasScreen />} />} />
           <Route path={RUTA_AGREGAR} element={<Empujada pantalla={<AddPoncheraScreen />} />} />
           <Route path={RUTA_EDITAR} element={<Empujada pantalla={<AddPoncheraScreen />} />} />
+          <Route path={RUTA_MODERACION} element={<Empujada pantalla={<ModerationScreen />} />} />
           <Route path="*" element={<Navigate to={RUTA_INICIO} replace />} />
         </IonRouterOutlet>
       </IonReactRouter>

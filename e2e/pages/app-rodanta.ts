@@ -8,6 +8,7 @@ import { ListPage } from './list-page';
 import { MapPage } from './map-page';
 import { MisAportesPage } from './mis-aportes-page';
 import { MisResenasPage } from './mis-resenas-page';
+import { ModerationPage } from './moderation-page';
 import { ProfilePage } from './profile-page';
 import { ReviewsPage } from './reviews-page';
 import { RutaPage } from './ruta-page';
@@ -32,6 +33,7 @@ export class AppRodanta {
   readonly misAportes: MisAportesPage;
   readonly misResenas: MisResenasPage;
   readonly formulario: FormularioPage;
+  readonly moderacion: ModerationPage;
 
   constructor(readonly page: Page) {
     this.bienvenida = new WelcomePage(page);
@@ -48,6 +50,7 @@ export class AppRodanta {
     this.misAportes = new MisAportesPage(page);
     this.misResenas = new MisResenasPage(page);
     this.formulario = new FormularioPage(page);
+    this.moderacion = new ModerationPage(page);
   }
 
   async abrir(): Promise<void> {

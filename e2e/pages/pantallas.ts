@@ -110,6 +110,14 @@ async function enLaFichaSinDueno(app: AppRodanta, tema: Tema, comoAdmin = false)
   return new GestionFicha(app.page);
 }
 
+/** The moderation panel, as the seeded moderator opens it from the profile; only read here. */
+async function enElPanel(app: AppRodanta, tema: Tema): Promise<void> {
+  await enIniciarSesion(app, tema);
+  await app.auth.entrar('moderador@rodanta.local', CONTRASENA_SEMILLA);
+  await app.perfil.moderacion.click();
+  await expect(app.moderacion.cuenta('poncheras')).not.toHaveText('0');
+}
+
 export interface Pantalla {
   readonly pantalla: string;
   /** From a fresh launch to the screen, in the given theme. */
@@ -412,6 +420,8 @@ export const PANTALLAS: readonly Pantalla[] = [
       await app.formulario.servicio('parche').click();
       await app.formulario.guardar.click();
       await expect(app.formulario.errorDe('whatsapp')).toBeVisible();
+      // The message bar naming the first error lies over the save button until it goes.
+      await expect(app.page.locator('ion-toast')).toHaveCount(0);
     },
   },
   {
@@ -421,6 +431,15 @@ export const PANTALLAS: readonly Pantalla[] = [
       await app.formulario.abreElDia('martes').click();
       await app.formulario.hora('martes', 'cierra').click();
       await expect(app.formulario.aceptarHora).toBeVisible();
+    },
+  },
+  { pantalla: 'panel de moderación', llegar: enElPanel },
+  {
+    pantalla: 'solicitudes de administración',
+    llegar: async (app, tema) => {
+      await enElPanel(app, tema);
+      await app.moderacion.pestana('solicitudes').click();
+      await expect(app.moderacion.tarjetasSolicitud.first()).toBeVisible();
     },
   },
   {

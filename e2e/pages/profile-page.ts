@@ -17,6 +17,8 @@ export class ProfilePage {
   readonly editarNombre: Locator;
   readonly telefono: Locator;
   readonly telefonoSubtitulo: Locator;
+  /** The way into the moderation panel, for staff only. */
+  readonly moderacion: Locator;
 
   constructor(page: Page) {
     this.nombre = page.getByTestId('perfil-nombre');
@@ -34,5 +36,6 @@ export class ProfilePage {
     this.editarNombre = page.getByTestId('perfil-editar-nombre');
     this.telefono = page.getByTestId('perfil-telefono');
     this.telefonoSubtitulo = page.getByTestId('perfil-telefono-subtitulo');
+    this.moderacion = page.getByTestId('perfil-moderacion');
   }
 }

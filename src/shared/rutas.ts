@@ -45,13 +45,13 @@ export function rutaEditar(id: string): string {
   return `${rutaPonchera(id)}/editar`;
 }
 
-/** The moderation panel's tabs, each with a path of its own. */
+/** The moderation panel's tabs, as the panel's path names them. */
 export type PestanaModeracion =
   'resumen' | 'poncheras' | 'reportes' | 'solicitudes' | 'interes' | 'usuarios' | 'auditoria';
 
-/** The moderation panel, at its first tab or at the one named. */
+/** The moderation panel, pushed over the home; the optional parameter is the tab it opens on. */
 export const RUTA_MODERACION = '/moderacion/:pestana?';
 
 export function rutaModeracion(pestana?: PestanaModeracion): string {
-  return pestana ? `/moderacion/${pestana}` : '/moderacion';
+  return pestana === undefined ? '/moderacion' : `/moderacion/${pestana}`;
 }

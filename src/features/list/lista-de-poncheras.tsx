@@ -1,11 +1,11 @@
 import { useAtomValue } from 'jotai';
 import type { Ponchera } from '../../domain/ponchera';
+import { useCantidadCreciente } from '../../shared/hooks/use-cantidad-creciente';
 import { useNotifier } from '../../shared/hooks/use-notifier';
 import { PoncheraCard } from '../../shared/widgets/ponchera-card';
 import { useAbrirPonchera } from '../detail/use-abrir-ponchera';
 import { useLlamarPonchera } from '../detail/use-llamar-ponchera';
 import { FavoritosNotifier, favoritosProvider } from '../poncheras/favoritos-notifier';
-import { useCantidadCreciente } from './use-cantidad-creciente';
 import './lista-de-poncheras.css';
 
 /**

@@ -15,6 +15,7 @@ import corazon from '@material-symbols/svg-400/outlined/favorite.svg?raw';
 import herramienta from '@material-symbols/svg-400/outlined/handyman.svg?raw';
 import salir from '@material-symbols/svg-400/outlined/logout.svg?raw';
 import resena from '@material-symbols/svg-400/outlined/rate_review.svg?raw';
+import escudo from '@material-symbols/svg-400/outlined/shield_person.svg?raw';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { debug } from '../../core/log';
@@ -26,7 +27,13 @@ import { ThemeModeNotifier, themeModeProvider } from '../../core/providers/theme
 import { useMensaje } from '../../shared/hooks/use-mensaje';
 import { useNotifier } from '../../shared/hooks/use-notifier';
 import { usePantallaViva } from '../../shared/hooks/use-pantalla-viva';
-import { RUTA_AUTH, RUTA_MIS_APORTES, RUTA_MIS_FAVORITOS, RUTA_MIS_RESENAS } from '../../shared/rutas';
+import {
+  RUTA_AUTH,
+  RUTA_MIS_APORTES,
+  RUTA_MIS_FAVORITOS,
+  RUTA_MIS_RESENAS,
+  rutaModeracion,
+} from '../../shared/rutas';
 import { BotonConEspera } from '../../shared/widgets/boton-con-espera';
 import { Icono } from '../../shared/widgets/icono';
 import { GuestNotifier } from '../auth/guest-mode-provider';
@@ -62,6 +69,8 @@ export function ProfileScreen() {
   const datos = datosDeCuenta(sesion, perfil.estado === 'datos' ? perfil.valor : null);
   const { subiendo, version, cambiarFoto } = useCambiarFoto(sesion !== null);
   const { editarTelefono, editarNombre } = useEditarCuenta(sesion !== null);
+  const rol = sesion && perfil.estado === 'datos' ? perfil.valor?.rol : undefined;
+  const esStaff = rol === 'moderador' || rol === 'admin';
 
   const requerirSesion = (que: string, abrir: () => void) => () => {
     if (sesion) abrir();
@@ -134,8 +143,18 @@ export function ProfileScreen() {
             subtitulo={datos.telefono || 'No registrado (obligatorio para editar)'}
             onTap={() => editarTelefono(datos.telefono)}
             testId="perfil-telefono"
-            ultima
+            ultima={!esStaff}
           />
+          {esStaff && (
+            <FilaPerfil
+              simbolo={escudo}
+              titulo="Moderación"
+              subtitulo="Poncheras reportadas como falsas"
+              onTap={() => router.push(rutaModeracion())}
+              testId="perfil-moderacion"
+              ultima
+            />
+          )}
         </IonList>
         <IonList inset className="perfil__ajustes">
           <IonItem>

@@ -1,5 +1,6 @@
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import atras from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
+import type { ReactNode } from 'react';
 import { BotonIcono } from './boton-icono';
 
 export interface BarraConVolverProps {
@@ -7,10 +8,14 @@ export interface BarraConVolverProps {
   readonly onVolver: () => void;
   /** The back button's test id. */
   readonly testId: string;
+  /** The bar's own actions, at its end. */
+  readonly acciones?: ReactNode;
+  /** What the header holds under the bar (a row of tabs). */
+  readonly children?: ReactNode;
 }
 
 /** The title bar of a page pushed over another: its title and the way back. */
-export function BarraConVolver({ titulo, onVolver, testId }: BarraConVolverProps) {
+export function BarraConVolver({ titulo, onVolver, testId, acciones, children }: BarraConVolverProps) {
   return (
     <IonHeader>
       <IonToolbar>
@@ -18,7 +23,9 @@ export function BarraConVolver({ titulo, onVolver, testId }: BarraConVolverProps
           <BotonIcono etiqueta="Volver" simbolo={atras} tamano={24} onTap={onVolver} testId={testId} />
         </IonButtons>
         <IonTitle>{titulo}</IonTitle>
+        {acciones !== undefined && <IonButtons slot="end">{acciones}</IonButtons>}
       </IonToolbar>
+      {children}
     </IonHeader>
   );
 }
