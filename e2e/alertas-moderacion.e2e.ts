@@ -60,8 +60,9 @@ test('un moderador en el mapa ve la nueva solicitud con "Ver", que lleva a las s
   const barra = app.page.locator('ion-toast').filter({ hasText: ALERTA });
   await expect(barra).toBeVisible();
   await barra.getByRole('button', { name: 'Ver' }).click();
-  // Where the panel's requests tab lives.
   await expect.poll(() => caminos).toContain('/moderacion/solicitudes');
+  await expect(app.moderacion.pestana('solicitudes')).toHaveAttribute('aria-selected', 'true');
+  await expect(app.moderacion.solicitudes).toBeVisible();
 });
 
 test('al cerrar sesión el moderador deja el canal de alertas', async ({ app }) => {

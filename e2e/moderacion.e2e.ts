@@ -85,11 +85,19 @@ test('el resumen y la insignia de Solicitudes cuentan lo que hay en la base', as
   const pendientes = Number(esperado.enRevision) + solicitudes;
   await expect(app.moderacion.pendientes).toHaveText(`${pendientes} elemento(s) pendientes de revisión.`);
   await expect(app.moderacion.insignia('solicitudes')).toHaveText(String(solicitudes));
-  // Only the tabs built so far are offered, and nothing leads to one that is not.
-  await expect(app.moderacion.pestanas).toHaveText(['Resumen', `Solicitudes${solicitudes}`]);
-  await expect(app.moderacion.accesos).toHaveText(['Ver solicitudes']);
-  await expect(app.moderacion.tarjeta('usuarios').getByRole('button')).toHaveCount(0);
-  await expect(app.moderacion.resumen.getByRole('button')).toHaveCount(2);
+  // A moderator has every tab but the audit log; each count but the reviews' leads to its tab.
+  const enRevision = Number(esperado.enRevision);
+  await expect(app.moderacion.pestanas).toHaveText([
+    'Resumen',
+    'Poncheras',
+    enRevision > 0 ? `Reportes${enRevision}` : 'Reportes',
+    `Solicitudes${solicitudes}`,
+    'Interés Pro',
+    'Usuarios',
+  ]);
+  await expect(app.moderacion.accesos).toHaveText(['Ver reportes', 'Ver solicitudes', 'Gestionar poncheras']);
+  await expect(app.moderacion.tarjeta('resenas').getByRole('button')).toHaveCount(0);
+  await expect(app.moderacion.resumen.getByRole('button')).toHaveCount(6 + 3);
 
   await app.moderacion.tarjeta('solicitudes').click();
   await expect(app.moderacion.pestana('solicitudes')).toHaveAttribute('aria-selected', 'true');

@@ -111,9 +111,9 @@ async function enLaFichaSinDueno(app: AppRodanta, tema: Tema, comoAdmin = false)
 }
 
 /** The moderation panel, as the seeded moderator opens it from the profile; only read here. */
-async function enElPanel(app: AppRodanta, tema: Tema): Promise<void> {
+async function enElPanel(app: AppRodanta, tema: Tema, correo = 'moderador@rodanta.local'): Promise<void> {
   await enIniciarSesion(app, tema);
-  await app.auth.entrar('moderador@rodanta.local', CONTRASENA_SEMILLA);
+  await app.auth.entrar(correo, CONTRASENA_SEMILLA);
   await app.perfil.moderacion.click();
   await expect(app.moderacion.cuenta('poncheras')).not.toHaveText('0');
 }
@@ -433,7 +433,7 @@ export const PANTALLAS: readonly Pantalla[] = [
       await expect(app.formulario.aceptarHora).toBeVisible();
     },
   },
-  { pantalla: 'panel de moderación', llegar: enElPanel },
+  { pantalla: 'panel de moderación', llegar: (app, tema) => enElPanel(app, tema) },
   {
     pantalla: 'solicitudes de administración',
     llegar: async (app, tema) => {
@@ -442,6 +442,54 @@ export const PANTALLAS: readonly Pantalla[] = [
       await expect(app.moderacion.tarjetasSolicitud.first()).toBeVisible();
     },
   },
+  ...(
+    [
+      {
+        pantalla: 'reportes de la moderación',
+        pestana: 'reportes',
+        lista: 'reportes-moderacion',
+        admin: false,
+      },
+      {
+        pantalla: 'poncheras de la moderación',
+        pestana: 'poncheras',
+        lista: 'poncheras-moderacion',
+        admin: true,
+      },
+      {
+        pantalla: 'interés Pro de la moderación',
+        pestana: 'interes',
+        lista: 'interes-moderacion',
+        admin: false,
+      },
+      {
+        pantalla: 'usuarios de la moderación',
+        pestana: 'usuarios',
+        lista: 'usuarios-moderacion',
+        admin: true,
+      },
+      {
+        pantalla: 'auditoría de la moderación',
+        pestana: 'auditoria',
+        lista: 'auditoria-moderacion',
+        admin: true,
+      },
+    ] as const
+  ).map(({ pantalla, pestana, lista, admin }) => ({
+    pantalla,
+    llegar: async (app: AppRodanta, tema: Tema) => {
+      await enElPanel(app, tema, admin ? 'admin@rodanta.local' : 'moderador@rodanta.local');
+      await app.moderacion.pestana(pestana).click();
+      // Loaded: its cards, or its empty view.
+      await expect(
+        app.page
+          .getByTestId(lista)
+          .locator('article')
+          .first()
+          .or(app.page.getByTestId(`${lista}-vacia`)),
+      ).toBeVisible();
+    },
+  })),
   {
     pantalla: 'mapa para elegir la ubicación',
     llegar: async (app, tema) => {

@@ -6,8 +6,13 @@ import type { ComponentType } from 'react';
 import type { ResumenAdmin } from '../../domain/registros-de-moderacion';
 import type { PestanaModeracion } from '../../shared/rutas';
 import type { ClaveResumen } from './resumen';
+import { AuditoriaTab } from './tabs/auditoria-tab';
+import { InteresProTab } from './tabs/interes-pro-tab';
+import { PoncherasAdminTab } from './tabs/poncheras-admin-tab';
+import { ReportesTab } from './tabs/reportes-tab';
 import { ResumenTab } from './tabs/resumen-tab';
 import { SolicitudesTab } from './tabs/solicitudes-tab';
+import { UsuariosTab } from './tabs/usuarios-tab';
 
 /** What the panel hands every tab page. */
 export interface PropsDePestana {
@@ -31,6 +36,14 @@ export interface DefinicionPestana {
 
 const PESTANAS_MODERACION: readonly DefinicionPestana[] = [
   { clave: 'resumen', etiqueta: 'Resumen', Componente: ResumenTab, soloAdmin: false },
+  { clave: 'poncheras', etiqueta: 'Poncheras', Componente: PoncherasAdminTab, soloAdmin: false },
+  {
+    clave: 'reportes',
+    etiqueta: 'Reportes',
+    Componente: ReportesTab,
+    insignia: 'enRevision',
+    soloAdmin: false,
+  },
   {
     clave: 'solicitudes',
     etiqueta: 'Solicitudes',
@@ -38,6 +51,9 @@ const PESTANAS_MODERACION: readonly DefinicionPestana[] = [
     insignia: 'solicitudes',
     soloAdmin: false,
   },
+  { clave: 'interes', etiqueta: 'Interés Pro', Componente: InteresProTab, soloAdmin: false },
+  { clave: 'usuarios', etiqueta: 'Usuarios', Componente: UsuariosTab, soloAdmin: false },
+  { clave: 'auditoria', etiqueta: 'Auditoría', Componente: AuditoriaTab, soloAdmin: true },
 ];
 
 /** The tabs a viewer gets. */
