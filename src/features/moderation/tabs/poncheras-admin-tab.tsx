@@ -1,4 +1,4 @@
-import { IonSearchbar, useIonActionSheet } from '@ionic/react';
+import { useIonActionSheet } from '@ionic/react';
 import masOpciones from '@material-symbols/svg-400/outlined/more_vert.svg?raw';
 import tienda from '@material-symbols/svg-400/outlined/store.svg?raw';
 import { useAtomValue } from 'jotai';
@@ -24,11 +24,10 @@ import {
   SIN_FILTROS,
   textoContadores,
 } from '../reglas-poncheras-admin';
+import { BuscarPorNombre } from './buscar-por-nombre';
 import { CuerpoDePestana } from './cuerpo-de-pestana';
 import { FiltrosPoncherasAdmin } from './filtros-poncheras-admin';
 import { useListaDePestana } from './use-lista-de-pestana';
-
-const CALMA_BUSQUEDA_MS = 500;
 
 /**
  * Every listing, active or not, found by name and three filters: open its page, deactivate or
@@ -154,19 +153,7 @@ export function PoncherasAdminTab() {
       testId="poncheras-moderacion"
       cabecera={
         <div className="pestana__busqueda">
-          <IonSearchbar
-            placeholder="Buscar por nombre…"
-            enterkeyhint="search"
-            // Ionic holds each change back until the typing has paused that long: one query per burst.
-            debounce={CALMA_BUSQUEDA_MS}
-            aria-label="Buscar por nombre"
-            onIonInput={(evento) => buscar({ texto: evento.detail.value ?? '' })}
-            onIonClear={() => buscar({ texto: '' })}
-            onKeyDown={(evento) => {
-              if (evento.key === 'Enter') buscar({ texto: evento.currentTarget.value ?? '' });
-            }}
-            data-testid="poncheras-moderacion-buscar"
-          />
+          <BuscarPorNombre onBuscar={(texto) => buscar({ texto })} testId="poncheras-moderacion-buscar" />
           <FiltrosPoncherasAdmin filtros={filtros} onElegir={buscar} />
         </div>
       }

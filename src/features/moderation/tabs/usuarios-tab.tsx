@@ -1,4 +1,4 @@
-import { IonSearchbar, useIonActionSheet } from '@ionic/react';
+import { useIonActionSheet } from '@ionic/react';
 import personas from '@material-symbols/svg-400/outlined/group.svg?raw';
 import masOpciones from '@material-symbols/svg-400/outlined/more_vert.svg?raw';
 import { useAtomValue } from 'jotai';
@@ -14,10 +14,9 @@ import { motivoDelFallo } from '../../poncheras/data/motivo-del-fallo';
 import { repositoryProvider } from '../../poncheras/repository-provider';
 import { INSIGNIA } from '../estilo-insignia';
 import { antiguedad, estiloRol, etiquetaRol, inicialDe, rolesOfrecidos } from '../reglas-usuarios';
+import { BuscarPorNombre } from './buscar-por-nombre';
 import { CuerpoDePestana } from './cuerpo-de-pestana';
 import { useListaDePestana } from './use-lista-de-pestana';
-
-const CALMA_BUSQUEDA_MS = 500;
 
 /**
  * The accounts, newest first, found by name. An administrator changes another account's role; nobody
@@ -92,19 +91,7 @@ export function UsuariosTab() {
       testId="usuarios-moderacion"
       cabecera={
         <div className="pestana__busqueda">
-          <IonSearchbar
-            placeholder="Buscar por nombre…"
-            enterkeyhint="search"
-            // Ionic holds each change back until the typing has paused that long: one query per burst.
-            debounce={CALMA_BUSQUEDA_MS}
-            aria-label="Buscar por nombre"
-            onIonInput={(evento) => setBusqueda({ texto: evento.detail.value ?? '' })}
-            onIonClear={() => setBusqueda({ texto: '' })}
-            onKeyDown={(evento) => {
-              if (evento.key === 'Enter') setBusqueda({ texto: evento.currentTarget.value ?? '' });
-            }}
-            data-testid="usuarios-moderacion-buscar"
-          />
+          <BuscarPorNombre onBuscar={(texto) => setBusqueda({ texto })} testId="usuarios-moderacion-buscar" />
         </div>
       }
     >
