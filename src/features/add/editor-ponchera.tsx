@@ -240,7 +240,7 @@ export function EditorPonchera({ ponchera }: EditorPoncheraProps) {
                 <button
                   key={servicio.clave}
                   type="button"
-                  className={`formulario__servicio${elegido ? ' formulario__servicio--elegido' : ''}`}
+                  className={`chip-eleccion formulario__servicio${elegido ? ' chip-eleccion--elegida' : ''}`}
                   aria-pressed={elegido}
                   onClick={() =>
                     cambiar({ servicios: alternarServicio(formulario.servicios, servicio.clave) })

@@ -32,7 +32,7 @@ export function HojaServicios({ abierta, elegidos, onAlternar, onCerrar }: HojaS
               <button
                 key={clave}
                 type="button"
-                className={`servicio-filtro area-de-toque${elegido ? ' servicio-filtro--elegido' : ''}`}
+                className={`chip-eleccion servicio-filtro area-de-toque${elegido ? ' chip-eleccion--elegida' : ''}`}
                 aria-pressed={elegido}
                 onClick={() => onAlternar(clave)}
                 data-testid="servicio-opcion"

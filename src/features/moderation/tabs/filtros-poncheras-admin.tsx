@@ -58,7 +58,7 @@ export function FiltrosPoncherasAdmin({ filtros, onElegir }: FiltrosPoncherasAdm
                 <button
                   key={valor}
                   type="button"
-                  className={`pestana__chip area-de-toque${elegido ? ' pestana__chip--elegido' : ''}`}
+                  className={`chip-eleccion pestana__chip area-de-toque${elegido ? ' chip-eleccion--elegida' : ''}`}
                   aria-pressed={elegido}
                   onClick={() => onElegir({ [clave]: valor } as Parameters<typeof onElegir>[0])}
                   data-testid={`filtro-${clave}-${valor}`}
