@@ -50,6 +50,8 @@ async function enElFormulario(app: AppRodanta, tema: Tema): Promise<void> {
   await comoVisitante(app, tema);
   await app.inicio.agregar.click();
   await expect(app.formulario.guardar).toBeVisible();
+  // Pushed over the home: measured only once the home has gone from under it.
+  await expect(app.inicio.raiz).toBeHidden();
 }
 
 async function enLaLista(app: AppRodanta, tema: Tema): Promise<void> {
