@@ -104,6 +104,31 @@ test('el resumen y la insignia de Solicitudes cuentan lo que hay en la base', as
   await expect(app.moderacion.tarjetasSolicitud).toHaveCount(solicitudes);
 });
 
+test('deslizar recorre las pestañas hasta la última, con la elegida a la vista', async ({ app }) => {
+  await entrar(app, MODERADOR);
+  await abrirPanel(app);
+  // Pushed over the home: a swipe during the push falls on the page under it.
+  await expect(app.inicio.raiz).toBeHidden();
+  const orden = ['resumen', 'poncheras', 'reportes', 'solicitudes', 'interes', 'usuarios'] as const;
+  for (const clave of orden.slice(1)) {
+    await app.moderacion.deslizar('siguiente');
+    await expect(app.moderacion.pestana(clave)).toHaveAttribute('aria-selected', 'true');
+    await expect(app.moderacion.pestana(clave)).toBeInViewport({ ratio: 1 });
+  }
+  await expect(app.moderacion.raiz.getByTestId('usuarios-moderacion')).toBeVisible();
+  // The last one stays; the swipe does not wrap around to the first.
+  await app.moderacion.deslizar('siguiente');
+  await expect(app.moderacion.pestana('usuarios')).toHaveAttribute('aria-selected', 'true');
+  await app.moderacion.deslizar('anterior');
+  await expect(app.moderacion.pestana('interes')).toHaveAttribute('aria-selected', 'true');
+  // A vertical scroll is not a swipe.
+  await app.page.mouse.move(200, 600);
+  await app.page.mouse.down();
+  await app.page.mouse.move(230, 300, { steps: 8 });
+  await app.page.mouse.up();
+  await expect(app.moderacion.pestana('interes')).toHaveAttribute('aria-selected', 'true');
+});
+
 test('un usuario corriente no tiene la entrada, y el panel abierto a mano no muestra nada: el backend lo niega', async ({
   app,
 }) => {

@@ -52,6 +52,17 @@ export class ModerationPage {
     return this.tarjeta(clave).getByTestId('resumen-cuenta');
   }
 
+  /** A finger's sideways swipe across the middle of the panel's body: leftwards goes to the next tab. */
+  async deslizar(sentido: 'siguiente' | 'anterior'): Promise<void> {
+    const { width, height } = this.page.viewportSize() ?? { width: 390, height: 844 };
+    const [desde, hasta] = sentido === 'siguiente' ? [width - 40, 40] : [40, width - 40];
+    const y = Math.round(height * 0.6);
+    await this.page.mouse.move(desde, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(hasta, y, { steps: 8 });
+    await this.page.mouse.up();
+  }
+
   solicitud(id: string): Locator {
     return this.tarjetasSolicitud.and(this.page.locator(`[data-id="${id}"]`));
   }

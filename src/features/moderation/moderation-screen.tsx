@@ -1,17 +1,22 @@
 import { IonPage } from '@ionic/react';
 import recargar from '@material-symbols/svg-400/outlined/refresh.svg?raw';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { perfilProvider } from '../../core/providers/perfil-provider';
 import { useVolver } from '../../shared/hooks/use-volver';
 import type { PestanaModeracion } from '../../shared/rutas';
 import { BarraConVolver } from '../../shared/widgets/barra-con-volver';
 import { BotonIcono } from '../../shared/widgets/boton-icono';
+import { desplazamientoParaVer, pestanaVecina } from './deslizar-pestanas';
 import { pestanasPara } from './pestanas-moderacion';
 import { TabConInsignia } from './tab-con-insignia';
+import { useDeslizarPestanas } from './use-deslizar-pestanas';
 import { useResumen } from './use-resumen';
 import './moderation-screen.css';
+
+/** Room left beside the chosen tab when the bar scrolls to it, so its neighbour shows there is more. */
+const MARGEN_DE_LA_BARRA = 24;
 
 /**
  * The moderation panel: the summary and one tab per kind of work, opened on the tab its path names.
@@ -45,6 +50,32 @@ export function ModerationScreen() {
     },
     [actual, cargarResumen],
   );
+  const barra = useRef<HTMLDivElement>(null);
+  useDeslizarPestanas(barra, (sentido) => {
+    const vecina =
+      actual &&
+      pestanaVecina(
+        pestanas.map((p) => p.clave),
+        actual.clave,
+        sentido,
+      );
+    if (vecina) irA(vecina);
+  });
+  // The chosen tab, however it was chosen, scrolls into the bar's sight.
+  const claveActual = actual?.clave;
+  useEffect(() => {
+    const pestana = barra.current?.querySelector<HTMLElement>(`[data-pestana="${claveActual}"]`);
+    if (!barra.current || !pestana) return;
+    const { scrollLeft, clientWidth } = barra.current;
+    barra.current.scrollTo({
+      left: desplazamientoParaVer(
+        { inicio: pestana.offsetLeft, ancho: pestana.offsetWidth },
+        { desplazado: scrollLeft, visible: clientWidth },
+        MARGEN_DE_LA_BARRA,
+      ),
+      behavior: 'smooth',
+    });
+  }, [claveActual]);
   if (!actual) return null;
   const { Componente } = actual;
 
@@ -64,7 +95,7 @@ export function ModerationScreen() {
           />
         }
       >
-        <div className="moderacion__pestanas" role="tablist" aria-label="Secciones del panel">
+        <div ref={barra} className="moderacion__pestanas" role="tablist" aria-label="Secciones del panel">
           {pestanas.map(({ clave, etiqueta, insignia }) => (
             <TabConInsignia
               key={clave}
