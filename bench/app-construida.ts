@@ -64,11 +64,12 @@ async function construir(outDir: string, backendUrl: string, clave: string): Pro
   }
 }
 
-async function iniciarSesion(stack: RunningStack): Promise<string> {
+/** A seeded account's session, as the backend client stores it. */
+export async function iniciarSesion(stack: RunningStack, correo = 'usuario@rodanta.local'): Promise<string> {
   const respuesta = await fetch(`${stack.url}/auth/v1/token?grant_type=password`, {
     method: 'POST',
     headers: { apikey: stack.anonKey, 'content-type': 'application/json' },
-    body: JSON.stringify({ email: 'usuario@rodanta.local', password: stack.config.devPassword }),
+    body: JSON.stringify({ email: correo, password: stack.config.devPassword }),
   });
   if (!respuesta.ok) throw new Error(`no se pudo iniciar sesión: ${respuesta.status}`);
   return respuesta.text();
