@@ -62,6 +62,8 @@ describe('filas', () => {
 
   it.each([
     { texto: '  La Esquina ', patron: '%La Esquina%' },
+    { texto: '100% goma_1', patron: '%100\\% goma\\_1%' },
+    { texto: 'a\\b', patron: '%a\\\\b%' },
     { texto: '   ', patron: null },
     { texto: null, patron: null },
   ])('el texto $texto busca $patron', ({ texto, patron }) => {

@@ -52,7 +52,8 @@ export function fotosConNueva(url: string, anteriores: readonly string[]): strin
 /** The name pattern of a search text ("%text%"), or none when the text is blank. */
 export function patronDeNombre(texto: string | null | undefined): string | null {
   const limpio = texto?.trim() ?? '';
-  return limpio === '' ? null : `%${limpio}%`;
+  // A typed "%" or "_" is a letter of the name, not a wildcard of the pattern.
+  return limpio === '' ? null : `%${limpio.replace(/[\\%_]/g, '\\$&')}%`;
 }
 
 /** A member that is sent only when it carries text: an empty comment is no comment. */

@@ -226,6 +226,17 @@ describe('poncherasAdmin y usuariosAdmin', () => {
     expect(ponchera?.fotoPrincipal).toBe(fotoPrincipal);
   });
 
+  it('lee un % o un _ tecleado como letra del nombre, no como comodín', async () => {
+    const marca = randomUUID();
+    const literal = await insertarPonchera(stack, { nombre: `Gomas 50% ${marca}` });
+    await insertarPonchera(stack, { nombre: `Gomas 500 ${marca}` });
+    await insertarPonchera(stack, { nombre: `Gomas 5x ${marca}` });
+    const buscar = async (texto: string) =>
+      (await como('moderador').repo.moderacion.poncherasAdmin({ texto })).map((p) => p.id);
+    expect(await buscar(`50% ${marca}`)).toEqual([literal]);
+    expect(await buscar(`5_ ${marca}`)).toEqual([]);
+  });
+
   it('da al personal los teléfonos y los contadores de una ponchera gratis', async () => {
     const nombre = `Teléfonos ${randomUUID()}`;
     const id = await insertarPonchera(stack, { nombre, telefono: '52223344', whatsapp: '53334455' });
