@@ -127,6 +127,10 @@ test('deslizar recorre las pestañas hasta la última, con la elegida a la vista
   await app.page.mouse.move(230, 300, { steps: 8 });
   await app.page.mouse.up();
   await expect(app.moderacion.pestana('interes')).toHaveAttribute('aria-selected', 'true');
+  // Two swipes in quick succession go two tabs, even before the first one's tab is drawn.
+  await app.moderacion.deslizar('anterior');
+  await app.moderacion.deslizar('anterior');
+  await expect(app.moderacion.pestana('reportes')).toHaveAttribute('aria-selected', 'true');
 });
 
 test('un usuario corriente no tiene la entrada, y el panel abierto a mano no muestra nada: el backend lo niega', async ({

@@ -51,18 +51,23 @@ export function ModerationScreen() {
     [actual, cargarResumen],
   );
   const barra = useRef<HTMLDivElement>(null);
+  // Moved on at once by a swipe: a second swipe before the next render goes on from there.
+  const claveActual = actual?.clave;
+  const mostrada = useRef(claveActual);
+  mostrada.current = claveActual;
   useDeslizarPestanas(barra, (sentido) => {
     const vecina =
-      actual &&
+      mostrada.current &&
       pestanaVecina(
         pestanas.map((p) => p.clave),
-        actual.clave,
+        mostrada.current,
         sentido,
       );
-    if (vecina) irA(vecina);
+    if (!vecina) return;
+    mostrada.current = vecina;
+    irA(vecina);
   });
   // The chosen tab, however it was chosen, scrolls into the bar's sight.
-  const claveActual = actual?.clave;
   useEffect(() => {
     const pestana = barra.current?.querySelector<HTMLElement>(`[data-pestana="${claveActual}"]`);
     if (!barra.current || !pestana) return;
