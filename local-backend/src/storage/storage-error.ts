@@ -55,12 +55,16 @@ export const storageErrors = {
     ),
 };
 
+export const UNSTORABLE_TEXT = 'The request holds characters that cannot be stored, such as NUL';
+
 // The database refusals a caller can cause, named as Storage names them, and its absence.
 function fromDatabase(error: unknown): StorageError | null {
   if (isDatabaseUnavailable(error)) return storageErrors.databaseUnavailable();
   const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
   if (code === '42501') return storageErrors.accessDenied('new row violates row-level security policy');
   if (code === '23505') return storageErrors.alreadyExists();
+  // Text PostgreSQL cannot hold (a NUL in a prefix or a search) is the caller's to fix.
+  if (code === '22021' || code === '22P05') return storageErrors.invalidRequest(UNSTORABLE_TEXT);
   return null;
 }
 
