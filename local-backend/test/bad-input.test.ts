@@ -12,9 +12,9 @@ import { nodeClient } from '../../src/test-support/node-client';
 import { usarStack } from '../../src/test-support/usar-stack';
 import { signJwt } from '../src/auth/jwt';
 import { MAX_AUTH_BODY_BYTES } from '../src/auth/request-params';
+import { UNSTORABLE_TEXT } from '../src/db/unstorable-text';
 import { UNPARSABLE_NAME } from '../src/gateway/rest-error-body';
 import { HEADER_NOT_UTF8 } from '../src/gateway/rest-request-check';
-import { UNSTORABLE_TEXT } from '../src/storage/storage-error';
 import { signUp, storedState, type TestUser } from '../src/storage/storage-test-stack';
 
 const schema = (file: string) => fileURLToPath(new URL(file, import.meta.url));
@@ -280,6 +280,14 @@ const restCases: BadInput[] = [
     },
   ),
   rest(
+    'a NUL in a JSON string',
+    post('/rest/v1/fabricantes', '{"nombre":"a\\u0000"}', () => ({
+      apikey: stack.serviceKey,
+      'content-type': 'application/json',
+    })),
+    { status: 400, partial: { code: '22P05' } },
+  ),
+  rest(
     'a body over the limit',
     post('/rest/v1/fabricantes', JSON.stringify({ nombre: 'x'.repeat(REST_LIMIT) })),
     {
@@ -508,6 +516,42 @@ const authCases: BadInput[] = [
       status: 400,
       json: { code: 'invalid_credentials', message: 'Invalid login credentials' },
     },
+  ),
+  auth(
+    'a NUL in the e-mail of a sign-in',
+    authPost('/token?grant_type=password', '{"email":"a\\u0000@example.com","password":"x"}'),
+    { status: 400, json: { code: 'validation_failed', message: UNSTORABLE_TEXT } },
+  ),
+  auth(
+    'a NUL in the e-mail of a sign-up',
+    authPost('/signup', '{"email":"a\\u0000@example.com","password":"secreto-1"}'),
+    {
+      status: 400,
+      json: { code: 'validation_failed', message: 'Unable to validate email address: invalid format' },
+    },
+  ),
+  auth(
+    'a NUL in the password of a sign-up',
+    authPost('/signup', '{"email":"nul@example.com","password":"secreto-1\\u0000"}'),
+    { status: 400, json: { code: 'validation_failed', message: UNSTORABLE_TEXT } },
+  ),
+  auth(
+    'a NUL in the metadata of a sign-up',
+    authPost('/signup', '{"email":"nul2@example.com","password":"secreto-1","data":{"nombre":"a\\u0000"}}'),
+    { status: 400, json: { code: 'validation_failed', message: UNSTORABLE_TEXT } },
+  ),
+  auth(
+    'a NUL in a refresh token',
+    authPost('/token?grant_type=refresh_token', '{"refresh_token":"a\\u0000"}'),
+    {
+      status: 400,
+      json: { code: 'refresh_token_not_found', message: 'Invalid Refresh Token: Refresh Token Not Found' },
+    },
+  ),
+  auth(
+    'a NUL in an ID token',
+    authPost('/token?grant_type=id_token', '{"provider":"google","id_token":"a\\u0000"}'),
+    { status: 400, json: { error: 'invalid request', error_description: 'Bad ID token' } },
   ),
   auth(
     'metadata nested ten thousand levels deep',
@@ -764,6 +808,16 @@ const storageCases: BadInput[] = [
     status: 404,
     partial: { statusCode: '404' },
   }),
+  storage(
+    'metadata with a NUL',
+    upload(FORM, `${field('metadata', '{"a":"\\u0000"}')}${fileHeader('f')}x\r\n--b--`),
+    { status: 400, json: invalidRequest(UNSTORABLE_TEXT) },
+  ),
+  storage(
+    'a cache control with a NUL',
+    upload(FORM, `${field('cacheControl', 'a\u0000')}${fileHeader('f')}x\r\n--b--`),
+    { status: 400, json: invalidRequest(UNSTORABLE_TEXT) },
+  ),
   storage(
     'metadata that is not JSON',
     upload({ 'content-type': 'image/png', 'x-metadata': Buffer.from('{nope').toString('base64') }, 'x'),

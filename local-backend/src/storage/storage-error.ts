@@ -5,6 +5,7 @@
  */
 import type { ServerResponse } from 'node:http';
 import { isDatabaseUnavailable } from '../db/database-unavailable';
+import { isUnstorableText, UNSTORABLE_TEXT } from '../db/unstorable-text';
 import { BodyTooLargeError, sendJson } from '../gateway/http';
 
 export class StorageError extends Error {
@@ -55,16 +56,14 @@ export const storageErrors = {
     ),
 };
 
-export const UNSTORABLE_TEXT = 'The request holds characters that cannot be stored, such as NUL';
-
 // The database refusals a caller can cause, named as Storage names them, and its absence.
 function fromDatabase(error: unknown): StorageError | null {
   if (isDatabaseUnavailable(error)) return storageErrors.databaseUnavailable();
   const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
   if (code === '42501') return storageErrors.accessDenied('new row violates row-level security policy');
   if (code === '23505') return storageErrors.alreadyExists();
-  // Text PostgreSQL cannot hold (a NUL in a prefix or a search) is the caller's to fix.
-  if (code === '22021' || code === '22P05') return storageErrors.invalidRequest(UNSTORABLE_TEXT);
+  // A NUL in a prefix, a search or the metadata is the caller's to fix.
+  if (isUnstorableText(error)) return storageErrors.invalidRequest(UNSTORABLE_TEXT);
   return null;
 }
 
