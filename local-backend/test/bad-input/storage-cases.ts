@@ -262,7 +262,10 @@ export const storageCases: BadInput[] = [
   ...TOKEN_NAMES.flatMap((token) => {
     const headers = bearing(token, JSON_TYPE);
     const message = STORAGE_TOKEN_REFUSALS[token] ?? 'jwt malformed';
-    const refusal = { status: 400, partial: { statusCode: '403', code: 'AccessDenied', message } };
+    const refusal = {
+      status: 400,
+      json: { statusCode: '403', code: 'AccessDenied', error: 'Unauthorized', message },
+    };
     const asAnon = SIGNED_ROLES.has(token);
     const rlsRefusal = {
       status: 400,
