@@ -22,6 +22,7 @@ describe('answer leaks', () => {
     '{"code":"21000","details":null,"hint":null,"message":"UPDATE requires a WHERE clause"}',
     '{"code":400,"error_code":"bad_json","msg":"Could not parse request body as JSON"}',
     '{"statusCode":"400","code":"InvalidKey","error":"InvalidKey","message":"Invalid key: 5432a/../x"}',
+    '{"error":"not_found","message":"No map asset at /styles/x.json"}',
   ])('lets a plain error through: %s', (text) => {
     expect(answerLeaks(text, PORTS)).toEqual([]);
   });

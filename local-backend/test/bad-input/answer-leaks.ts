@@ -6,7 +6,8 @@
  */
 
 const FORBIDDEN: Array<[string, RegExp]> = [
-  ['a stack frame', /\bat (?:[\w$.<>]+ )?\(?(?:file:|node:|\/)/],
+  // V8's frames: `at fn (/path/file.js:1:2)`, `at node:internal/x:1:2`.
+  ['a stack frame', /\bat (?:[\w$.<>[\] ]+ \()?(?:file:|node:|\/)[^\s)]*:\d+:\d+/],
   ['a file path', /\/(?:work|tmp|home|root|usr|var|srv)\//],
   ['a host', /127\.0\.0\.1|localhost|\[::1\]/i],
   ['SQL', /\bSELECT\s|\bINSERT INTO\b|\bDELETE FROM\b|\bUPDATE\s+\S+\s+SET\b|relation "|at or near "|\$\d\b/],
