@@ -13,6 +13,7 @@ const TOO_DEEP_FOR_GOTRUE = {
   code: 'bad_json',
   message: 'Could not parse request body as JSON: exceeded max depth',
 };
+const UNSTORABLE = { status: 400, json: { code: 'validation_failed', message: UNSTORABLE_TEXT } };
 const authPost = (path: string, body: string | Buffer) => post(`/auth/v1${path}`, body, keyed);
 const unsupportedGrant = (grant: string) =>
   auth(`a grant type ${grant}`, authPost(`/token?grant_type=${grant}`, '{}'), {
@@ -62,7 +63,7 @@ export const authCases: BadInput[] = [
   auth(
     'a NUL in the e-mail of a sign-in',
     authPost('/token?grant_type=password', '{"email":"a\\u0000@example.com","password":"x"}'),
-    { status: 400, json: { code: 'validation_failed', message: UNSTORABLE_TEXT } },
+    UNSTORABLE,
   ),
   auth(
     'a NUL in the e-mail of a sign-up',
@@ -75,12 +76,12 @@ export const authCases: BadInput[] = [
   auth(
     'a NUL in the password of a sign-up',
     authPost('/signup', '{"email":"nul@example.com","password":"secreto-1\\u0000"}'),
-    { status: 400, json: { code: 'validation_failed', message: UNSTORABLE_TEXT } },
+    UNSTORABLE,
   ),
   auth(
     'a NUL in the metadata of a sign-up',
     authPost('/signup', '{"email":"nul2@example.com","password":"secreto-1","data":{"nombre":"a\\u0000"}}'),
-    { status: 400, json: { code: 'validation_failed', message: UNSTORABLE_TEXT } },
+    UNSTORABLE,
   ),
   auth(
     'a NUL in a refresh token',

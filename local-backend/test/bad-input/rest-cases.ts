@@ -23,6 +23,8 @@ import {
 import { bearing, TOKEN_NAMES, type TokenName } from './tampered-tokens';
 
 const PGRST_QUERY = { code: 'PGRST100' };
+// PostgreSQL's refusal, which PostgREST answers 401 to an anonymous caller (403 to a signed-in one).
+const PERMISSION_DENIED = { status: 401, partial: { code: '42501' } };
 const DEEP_EMBED =
   'fabricante:fabricantes!neumaticos_fabricante_fk(neumaticos!neumaticos_fabricante_fk(' +
   'fabricante:fabricantes!neumaticos_fabricante_fk(neumaticos!neumaticos_fabricante_fk(codigo))))';
@@ -152,22 +154,22 @@ export const restCases: BadInput[] = [
     partial: { code: 'PGRST106' },
   }),
   // Columns and tables the caller may not read
-  rest('a filter on a column the caller may not read', get('/rest/v1/cuentas?clave=eq.x'), {
-    status: 401,
-    partial: { code: '42501' },
-  }),
-  rest('a select of a column the caller may not read', get('/rest/v1/cuentas?select=clave'), {
-    status: 401,
-    partial: { code: '42501' },
-  }),
-  rest('an order by a column the caller may not read', get('/rest/v1/cuentas?select=id&order=clave'), {
-    status: 401,
-    partial: { code: '42501' },
-  }),
-  rest('a table the caller may not read at all', get('/rest/v1/perfiles_privado?telefono=eq.1'), {
-    status: 401,
-    partial: { code: '42501' },
-  }),
+  rest('a filter on a column the caller may not read', get('/rest/v1/cuentas?clave=eq.x'), PERMISSION_DENIED),
+  rest(
+    'a select of a column the caller may not read',
+    get('/rest/v1/cuentas?select=clave'),
+    PERMISSION_DENIED,
+  ),
+  rest(
+    'an order by a column the caller may not read',
+    get('/rest/v1/cuentas?select=id&order=clave'),
+    PERMISSION_DENIED,
+  ),
+  rest(
+    'a table the caller may not read at all',
+    get('/rest/v1/perfiles_privado?telefono=eq.1'),
+    PERMISSION_DENIED,
+  ),
   // Embeds
   rest('embeds nested past the limit', get(`/rest/v1/neumaticos?select=${DEEP_EMBED}`), {
     status: 400,
