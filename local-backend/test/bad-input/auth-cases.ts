@@ -5,7 +5,7 @@
  */
 import { MAX_AUTH_BODY_BYTES } from '../../src/auth/request-params';
 import { UNSTORABLE_TEXT } from '../../src/db/unstorable-text';
-import { auth, type BadInput, deep, get, keyed, notUtf8, post } from './bad-input-case';
+import { auth, type BadInput, deep, get, keyed, notUtf8, plus, post } from './bad-input-case';
 import { bearing, TOKEN_NAMES } from './tampered-tokens';
 
 const GOTRUE_BAD_JSON = /^\{"code":"bad_json","message":"Could not parse request body as JSON: .+"\}$/;
@@ -163,6 +163,14 @@ export const authCases: BadInput[] = [
   ),
   auth('an unknown route', get('/auth/v1/nada', keyed), { status: 404, text: '404 page not found\n' }),
   auth('a route of NULs', get('/auth/v1/%00%00', keyed), { status: 404, text: '404 page not found\n' }),
+  auth(
+    'a bearer token that is not UTF-8',
+    get('/auth/v1/user', plus(keyed, { authorization: 'Bearer \xff\xfe' })),
+    {
+      status: 403,
+      partial: { code: 'bad_jwt' },
+    },
+  ),
   auth('a known route with the wrong method', get('/auth/v1/signup', keyed), { status: 405, text: '' }),
   // Tokens: GoTrue checks the signature first, then wants a user in `sub`.
   ...TOKEN_NAMES.map((token) =>

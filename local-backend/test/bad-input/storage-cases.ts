@@ -111,6 +111,12 @@ export const storageCases: BadInput[] = [
     '{uid}/%e0%a4%a',
   ),
   refusedKey(
+    'an upload to a key that is not UTF-8',
+    'POST',
+    '/object/test-public/{uid}/%ff%fe.png',
+    '{uid}/%ff%fe.png',
+  ),
+  refusedKey(
     'a download of a parent',
     'GET',
     '/object/public/test-public/../../../etc/passwd',
@@ -177,6 +183,15 @@ export const storageCases: BadInput[] = [
       json: TOO_DEEP,
     },
   ),
+  storage('a listing body over the limit', listing(`{"prefix":"${'x'.repeat(1024 * 1024)}"}`), {
+    status: 400,
+    json: storageError(
+      '413',
+      'EntityTooLarge',
+      'Payload too large',
+      'The object exceeded the maximum allowed size',
+    ),
+  }),
   storage('a listing of an absurd size', listing('{"prefix":"","limit":1e309}'), {
     status: 400,
     partial: CLIENT_ERROR,
