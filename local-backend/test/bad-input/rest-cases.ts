@@ -236,6 +236,18 @@ export const restCases: BadInput[] = [
       },
     ),
   ),
+  // Node reads header bytes as Latin-1: these are the UTF-8 bytes of "señal", which must pass.
+  rest(
+    'a header in UTF-8',
+    get(
+      '/rest/v1/fabricantes?id=eq.1',
+      plus(anon, { 'x-client-info': Buffer.from('señal').toString('latin1') }),
+    ),
+    {
+      status: 200,
+      json: [{ id: 1, nombre: 'Bridgestone', pais: 'Japón' }],
+    },
+  ),
   rest(
     'a content-profile header that is not UTF-8',
     post('/rest/v1/fabricantes', '{}', plus(anon, { 'content-profile': '\xff' })),
