@@ -223,6 +223,20 @@ export const restCases: BadInput[] = [
     status: 415,
     partial: { code: 'PGRST107' },
   }),
+  rest('an offset past any integer', get('/rest/v1/fabricantes?offset=99999999999999999999'), {
+    status: 400,
+    partial: { code: '22003' },
+  }),
+  rest('a limit past any integer', get('/rest/v1/fabricantes?limit=99999999999999999999'), { status: 200 }),
+  rest(
+    'a Range past any integer',
+    get('/rest/v1/fabricantes', plus(anon, { range: '0-99999999999999999999' })),
+    { status: 200 },
+  ),
+  rest('a Range that ends before it starts', get('/rest/v1/fabricantes', plus(anon, { range: '5-1' })), {
+    status: 416,
+    partial: { code: 'PGRST103' },
+  }),
   rest('a Range of words', get('/rest/v1/fabricantes', plus(anon, { range: 'ayer-manana' })), {
     status: 200,
   }),
