@@ -6,6 +6,7 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isDatabaseUnavailable } from '../db/database-unavailable';
+import { isUnstorableText, UNSTORABLE_TEXT } from '../db/unstorable-text';
 import { sendJson } from '../gateway/http';
 import { DATABASE_AWAY_MESSAGE } from '../gateway/rest-error-body';
 import type { ServiceContext, ServiceHandler } from '../gateway/service';
@@ -37,12 +38,18 @@ const ROUTES = new Map<string, Map<string, AuthRoute>>([
 const RATE_LIMITED = new AuthApiError(429, 'over_request_rate_limit', 'Request rate limit reached');
 // auth-js retries any 503 as a network failure, so the words matter less than naming nothing internal.
 const DATABASE_AWAY = new AuthApiError(503, 'unexpected_failure', DATABASE_AWAY_MESSAGE);
+// A NUL in an e-mail, a password or the metadata, which PostgreSQL (and pgcrypto's bcrypt) cannot take.
+const UNSTORABLE = new AuthApiError(400, 'validation_failed', UNSTORABLE_TEXT);
+
+function asAnswered(error: unknown): unknown {
+  if (isDatabaseUnavailable(error)) return DATABASE_AWAY;
+  return isUnstorableText(error) ? UNSTORABLE : error;
+}
 
 function answerError(req: IncomingMessage, res: ServerResponse, error: unknown): void {
   const version = req.headers['x-supabase-api-version'];
-  const answered = isDatabaseUnavailable(error) ? DATABASE_AWAY : error;
   const { status, headers, body } = authErrorResponse(
-    answered,
+    asAnswered(error),
     Array.isArray(version) ? version[0] : version,
   );
   if (status >= 500) console.error('[auth] request failed:', error);

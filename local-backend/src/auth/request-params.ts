@@ -5,6 +5,7 @@
  */
 import type { IncomingMessage } from 'node:http';
 import { BodyTooLargeError, readBody } from '../gateway/http';
+import { nestsDeeperThan } from '../gateway/json-depth';
 import { AuthApiError, badRequest } from './auth-errors';
 
 export type Params = Record<string, unknown>;
@@ -23,6 +24,8 @@ export function parseParams(text: string): Params {
   if (typeof value !== 'object' || Array.isArray(value)) {
     throw badRequest('bad_json', `${BAD_JSON}: the body must be a JSON object`);
   }
+  // Go's decoder words for a body nested past its limit.
+  if (nestsDeeperThan(value)) throw badRequest('bad_json', `${BAD_JSON}: exceeded max depth`);
   return value as Params;
 }
 

@@ -166,7 +166,7 @@ export function createRestProxy(options: RestProxyOptions): RestProxy {
 
   return {
     handle: async (req, res, path, url) => {
-      const refusal = restRequestRefusal(req.method ?? 'GET', req.url ?? '', path, url);
+      const refusal = restRequestRefusal(req.method ?? 'GET', req.url ?? '', path, url, req.rawHeaders);
       if (refusal || Number(req.headers['content-length'] ?? 0) > options.maxBodyBytes) {
         req.resume();
         if (refusal) sendJson(res, refusal.status, refusal.body);

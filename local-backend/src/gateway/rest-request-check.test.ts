@@ -5,7 +5,7 @@ import { selectEmbedDepth } from './select-depth';
 
 function refusal(method: string, target: string) {
   const url = new URL(`http://gateway${target}`);
-  return restRequestRefusal(method, target, url.pathname.slice('/rest/v1'.length), url);
+  return restRequestRefusal(method, target, url.pathname.slice('/rest/v1'.length), url, []);
 }
 
 describe('select embed depth', () => {

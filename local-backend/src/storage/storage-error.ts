@@ -5,6 +5,7 @@
  */
 import type { ServerResponse } from 'node:http';
 import { isDatabaseUnavailable } from '../db/database-unavailable';
+import { isUnstorableText, UNSTORABLE_TEXT } from '../db/unstorable-text';
 import { BodyTooLargeError, sendJson } from '../gateway/http';
 
 export class StorageError extends Error {
@@ -61,6 +62,8 @@ function fromDatabase(error: unknown): StorageError | null {
   const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
   if (code === '42501') return storageErrors.accessDenied('new row violates row-level security policy');
   if (code === '23505') return storageErrors.alreadyExists();
+  // A NUL in a prefix, a search or the metadata is the caller's to fix.
+  if (isUnstorableText(error)) return storageErrors.invalidRequest(UNSTORABLE_TEXT);
   return null;
 }
 

@@ -1,9 +1,11 @@
 import { randomUUID } from 'node:crypto';
+import { rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nodeClient } from '../../../src/test-support/node-client';
 import type { RunningStack } from '../stack';
-import { signUp, startStorageStack, storedState, type TestUser } from './storage-test-stack';
+import { sendRaw, signUp, startStorageStack, storedState, type TestUser } from './storage-test-stack';
 
 const GLOBAL_CAP = 256 * 1024;
 
@@ -266,5 +268,38 @@ describe('deleting objects', () => {
     const second = await remove();
     expect(second.status).toBe(400);
     expect(await second.json()).toMatchObject({ statusCode: '404', message: 'Object not found' });
+  });
+});
+
+// Bad requests from callers are the bad-input table's (local-backend/test/bad-input/).
+describe('faults of its own', () => {
+  it('answers a fault of its own with a 500 and goes on serving', async () => {
+    // A file where the staging folder belongs makes every upload fail on the server's side.
+    const staging = join(stack.config.dataDir, 'storage-staging');
+    await rm(staging, { recursive: true, force: true });
+    await writeFile(staging, '');
+    const upload = () =>
+      sendRaw(stack, 'POST', `/storage/v1/object/test-public/${ana.id}/fallo.txt`, {
+        headers: {
+          apikey: stack.anonKey,
+          authorization: `Bearer ${ana.accessToken}`,
+          'content-type': 'text/plain',
+        },
+        body: 'x',
+      });
+    try {
+      expect(await upload()).toEqual({
+        status: 500,
+        body: {
+          statusCode: '500',
+          code: 'InternalError',
+          error: 'Internal',
+          message: 'Internal Server Error',
+        },
+      });
+    } finally {
+      await rm(staging, { force: true });
+    }
+    expect((await upload()).status).toBe(200);
   });
 });

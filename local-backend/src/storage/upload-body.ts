@@ -8,6 +8,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Readable } from 'node:stream';
 import busboy from 'busboy';
+import { nestsDeeperThan } from '../gateway/json-depth';
 import { isMimeTypeAllowed } from './mime-type';
 import { StagedFile } from './staged-file';
 import { storageErrors } from './storage-error';
@@ -46,12 +47,15 @@ function checkedType(mimetype: string, allowed: readonly string[] | null): strin
 
 function parseUserMetadata(json: string | undefined): Record<string, unknown> | null {
   if (json === undefined) return null;
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(json);
-    if (typeof value === 'object' && value !== null && !Array.isArray(value))
-      return value as Record<string, unknown>;
+    value = JSON.parse(json);
   } catch {}
-  throw storageErrors.invalidRequest('metadata must be a JSON object');
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw storageErrors.invalidRequest('metadata must be a JSON object');
+  // Stored as jsonb through JSON.stringify, which overflows the stack on deep enough values.
+  if (nestsDeeperThan(value)) throw storageErrors.invalidRequest('metadata is nested too deeply');
+  return value as Record<string, unknown>;
 }
 
 async function readRaw(
