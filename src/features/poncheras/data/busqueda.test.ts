@@ -70,6 +70,7 @@ describe('cercanas', () => {
       const { repo, db, red } = await actor(crear);
       const lineas = espiarDebug();
       const { poncheras, guardadasEn } = await repo.busqueda.cercanas(HABANA.lat, HABANA.lng, null, false);
+      await repo.busqueda.terminado();
 
       expect(guardadasEn).toBeNull();
       const esperadas = await idsDelProcedimiento(HABANA.lat, HABANA.lng, 25, false, null);
@@ -113,6 +114,7 @@ describe('cercanas', () => {
       const antes = Date.now();
       await repo.busqueda.cercanas(SANTIAGO.lat, SANTIAGO.lng, null, false);
       await repo.busqueda.cercanas(HABANA.lat, HABANA.lng, null, false);
+      await repo.busqueda.terminado();
       const despues = Date.now();
       red.cortar();
       const lineas = espiarDebug();
@@ -134,7 +136,8 @@ describe('cercanas', () => {
         expect(esperadas.length).toBeGreaterThan(0);
         expect(sinRed.poncheras.map((p) => p.id)).toEqual(esperadas.map((f) => f.id));
         sinRed.poncheras.forEach((p, i) => {
-          expect(p.distanciaKm).toBeCloseTo(esperadas[i]?.distancia_km ?? Number.NaN, 6);
+          // Both to the metre; the two formulas may land a metre apart on a rounding edge.
+          expect(p.distanciaKm).toBeCloseTo(esperadas[i]?.distancia_km ?? Number.NaN, 2);
         });
         expect(sinRed.guardadasEn?.getTime()).toBeGreaterThanOrEqual(antes);
         expect(sinRed.guardadasEn?.getTime()).toBeLessThanOrEqual(despues);
@@ -174,6 +177,7 @@ describe('cercanas', () => {
     const {
       poncheras: [guardada],
     } = await repo.busqueda.cercanas(HABANA.lat, HABANA.lng, null, false, { radioKm: 5 });
+    await repo.busqueda.terminado();
     const marca = `en cola ${randomUUID()}`;
     await db.encolarReporte({
       poncheraId: poncheraSembrada(6),
@@ -187,6 +191,7 @@ describe('cercanas', () => {
       poncheras: [],
       guardadasEn: null,
     });
+    await repo.busqueda.terminado();
 
     expect(guardada).toBeDefined();
     expect(await db.poncherasGuardadas()).toEqual(antes);
@@ -196,6 +201,50 @@ describe('cercanas', () => {
       [marca],
     );
     expect(rows).toEqual([{ ponchera_id: poncheraSembrada(6) }]);
+  });
+});
+
+describe('tras la respuesta', () => {
+  it('entrega la respuesta antes de guardarla, y una lectura sin red la encuentra igual', async () => {
+    const { repo, db, red } = await actor(() => invitado(stack));
+    const guardar = vi.spyOn(db, 'guardarPoncheras');
+
+    const { poncheras } = await repo.busqueda.cercanas(HABANA.lat, HABANA.lng, null, false, { radioKm: 5 });
+    expect(guardar).not.toHaveBeenCalled();
+    red.cortar();
+    const sinRed = await repo.busqueda.cercanas(HABANA.lat, HABANA.lng, null, false, { radioKm: 5 });
+
+    expect(guardar).toHaveBeenCalledOnce();
+    expect(poncheras.length).toBeGreaterThan(0);
+    expect(sinRed.poncheras.map((p) => p.id)).toEqual(poncheras.map((p) => p.id));
+  });
+
+  it('pide solo las columnas que lee una ficha, con la distancia al metro', async () => {
+    const { repo, red } = await actor(() => invitado(stack));
+    const { poncheras } = await repo.busqueda.cercanas(HABANA.lat, HABANA.lng, null, false, { radioKm: 5 });
+    const [llamada] = red.vistas('POST', '/rest/v1/rpc/poncheras_cercanas');
+    const columnas = new URL(llamada?.ruta ?? '', stack.url).searchParams.get('select')?.split(',') ?? [];
+
+    expect(columnas).not.toContain('fotos');
+    expect(columnas).not.toContain('creado_en');
+    const [primera] = poncheras;
+    // The listing page never reads the listing again: the record is the detail's, distance aside.
+    expect(primera?.con({ distanciaKm: null })).toEqual(await repo.busqueda.porId(primera?.id ?? ''));
+    for (const p of poncheras) expect(Math.round((p.distanciaKm ?? 0) * 1000) / 1000).toBe(p.distanciaKm);
+  });
+
+  it('guardadas responde con la caché sin llamar al servidor, y con null sin nada guardado', async () => {
+    const { repo, red } = await actor(() => invitado(stack));
+    const parametros = { ...HABANA, servicios: null, soloAbiertas: false, radioKm: 5 };
+    expect(await repo.busqueda.guardadas(parametros)).toBeNull();
+    const { poncheras } = await repo.busqueda.cercanas(HABANA.lat, HABANA.lng, null, false, { radioKm: 5 });
+    red.peticiones.length = 0;
+
+    const guardadas = await repo.busqueda.guardadas(parametros);
+
+    expect(red.peticiones).toEqual([]);
+    expect(guardadas?.poncheras.map((p) => p.id)).toEqual(poncheras.map((p) => p.id));
+    expect(guardadas?.guardadasEn).toBeInstanceOf(Date);
   });
 });
 
