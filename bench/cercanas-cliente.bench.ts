@@ -1,6 +1,7 @@
 /**
  * What the client adds to a nearby search: `cercanas` of the repository end to end (supabase-js, the
- * gateway, PostgREST, the procedure, JSON, the records and the local cache) for a 25 km search around
+ * gateway, PostgREST, the procedure, JSON and the records, up to the answer handed over; the local cache
+ * is written after it) for a 25 km search around
  * Havana, against the time the procedure itself takes in the database, measured with EXPLAIN ANALYZE
  * under the anon role. The two are taken alternately in the same run, so both see the same load.
  */
@@ -53,6 +54,8 @@ export default async function benchCercanasCliente(): Promise<string[]> {
         filas = (await repo.busqueda.cercanas(HABANA.lat, HABANA.lng, null, false, { radioKm: RADIO_KM }))
           .poncheras.length;
         const cliente = elapsedMs(inicio);
+        // The cache write and the outbox follow the answer: kept out of the next search's way.
+        await repo.busqueda.terminado();
         if (i < CALENTAMIENTO) continue;
         enSql.push(sql);
         enCliente.push(cliente);

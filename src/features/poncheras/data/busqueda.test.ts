@@ -219,14 +219,14 @@ describe('tras la respuesta', () => {
     expect(sinRed.poncheras.map((p) => p.id)).toEqual(poncheras.map((p) => p.id));
   });
 
-  it('pide solo las columnas que lee una ficha, con la distancia al metro', async () => {
-    const { repo, red } = await actor(() => invitado(stack));
+  it('trae cada campo de la ficha y nada más, con la distancia al metro', async () => {
+    const { repo, client } = await actor(() => invitado(stack));
+    const parametros = { ...HABANA, radio_km: 5, solo_abiertas: false, servicios_filtro: null };
+    const { data: filas } = await client.rpc('poncheras_cercanas', parametros);
     const { poncheras } = await repo.busqueda.cercanas(HABANA.lat, HABANA.lng, null, false, { radioKm: 5 });
-    const [llamada] = red.vistas('POST', '/rest/v1/rpc/poncheras_cercanas');
-    const columnas = new URL(llamada?.ruta ?? '', stack.url).searchParams.get('select')?.split(',') ?? [];
 
-    expect(columnas).not.toContain('fotos');
-    expect(columnas).not.toContain('creado_en');
+    expect(filas?.length).toBe(poncheras.length);
+    for (const columna of ['fotos', 'creado_en', 'activo']) expect(filas?.[0]).not.toHaveProperty(columna);
     const [primera] = poncheras;
     // The listing page never reads the listing again: the record is the detail's, distance aside.
     expect(primera?.con({ distanciaKm: null })).toEqual(await repo.busqueda.porId(primera?.id ?? ''));

@@ -84,8 +84,7 @@ export class Busqueda {
         solo_abiertas: soloAbiertas,
         servicios_filtro: servicios ? [...servicios] : null,
       };
-      const consulta = this.client.rpc(RPC.cercanas, parametros).select(SELECCION.cercanas);
-      poncheras = await pedirLista(consulta, Ponchera.fromJson);
+      poncheras = await pedirLista(this.client.rpc(RPC.cercanas, parametros), Ponchera.fromJson);
     } catch (error) {
       debug(`RPC cercana falló (${donde}): ${textoDeError(error)}`);
       const respuesta = await this.guardadas({

@@ -57,12 +57,6 @@ export const CUBO = { fotosPonchera: 'poncheras-fotos', avatares: 'avatares' } a
 const TELEFONOS = 'telefono:telefono_visible, whatsapp:whatsapp_visible';
 
 export const SELECCION = {
-  // What a record of the listing holds, and no more: the search's rows also carry every photo, the
-  // creation date and the active flag (always true there), which no screen reads from it.
-  cercanas:
-    'id, nombre, descripcion, direccion, latitud, longitud, telefono, whatsapp, horario, servicios, ' +
-    'foto_principal, estado_actual, distancia_km, calificacion_promedio, total_resenas, verificado, ' +
-    'creado_por, administrador_id, origen, plan, plan_hasta, vistas, llamadas, rutas',
   resenasDePonchera: 'id, calificacion, comentario, creado_en, usuario_id, perfiles(nombre, foto_url)',
   misResenas: 'id, ponchera_id, calificacion, comentario, creado_en, poncheras(nombre)',
   misPoncheras:
