@@ -56,7 +56,7 @@ test('con la caché caliente y el servidor retenido, muestra las guardadas marca
   await app.inicio.ir('poncheras');
 
   await expect(app.lista.tarjetas.first()).toBeVisible();
-  expect(retenidas).toBeGreaterThan(0);
+  await expect.poll(() => retenidas).toBeGreaterThan(0);
   expect((await app.lista.ids()).sort()).toEqual([...guardadas].sort());
   await expect(app.lista.offline).toBeVisible();
   await expect(app.lista.tarjeta(primera ?? '')).not.toContainText('Ponchera Recién Renombrada');
