@@ -233,6 +233,21 @@ describe('tras la respuesta', () => {
     for (const p of poncheras) expect(Math.round((p.distanciaKm ?? 0) * 1000) / 1000).toBe(p.distanciaKm);
   });
 
+  it('una lectura de la caché espera a que se guarde la respuesta, no al envío de los reportes', async () => {
+    const { repo } = await actor(() => invitado(stack));
+    vi.spyOn(repo.aportes, 'sincronizarOutbox').mockReturnValue(new Promise(() => {}));
+    const { poncheras } = await repo.busqueda.cercanas(HABANA.lat, HABANA.lng, null, false, { radioKm: 5 });
+
+    const guardadas = await repo.busqueda.guardadas({
+      ...HABANA,
+      servicios: null,
+      soloAbiertas: false,
+      radioKm: 5,
+    });
+
+    expect(guardadas?.poncheras.map((p) => p.id)).toEqual(poncheras.map((p) => p.id));
+  });
+
   it('guardadas responde con la caché sin llamar al servidor, y con null sin nada guardado', async () => {
     const { repo, red } = await actor(() => invitado(stack));
     const parametros = { ...HABANA, servicios: null, soloAbiertas: false, radioKm: 5 };

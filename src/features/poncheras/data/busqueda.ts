@@ -56,8 +56,10 @@ export interface RespuestaCercanas {
 export const MAXIMO_RESENAS = LIMITE.resenas;
 
 export class Busqueda {
-  // The work each search that reached the backend leaves for after its answer is handed over:
-  // caching the answer and sending the queued reports, one search after another.
+  // What each search that reached the backend leaves for after its answer is handed over: caching
+  // the answer (one search after another), then sending the queued reports. Reads of the cache wait
+  // for the writes only, never for the network.
+  private guardando: Promise<void> = Promise.resolve();
   private seguimiento: Promise<void> = Promise.resolve();
 
   constructor(
@@ -99,7 +101,17 @@ export class Busqueda {
     }
     debug(`RPC cercana: ${poncheras.length} filas (${donde})`);
     // The screens get the answer first; the cache and the outbox wait for the next turn.
-    this.seguimiento = this.seguimiento.then(siguienteTurno).then(() => this.trasResponder(poncheras));
+    this.guardando = this.guardando
+      .then(siguienteTurno)
+      .then(() => this.cachear(poncheras))
+      .catch((error: unknown) => debug(`no se guardó la búsqueda: ${textoDeError(error)}`));
+    const envio = this.guardando
+      .then(() => this.sincronizarOutbox())
+      .then(
+        () => undefined,
+        (error: unknown) => debug(`no se enviaron los reportes en cola: ${textoDeError(error)}`),
+      );
+    this.seguimiento = Promise.all([this.seguimiento, envio]).then(() => undefined);
     return { poncheras, guardadasEn: null };
   }
 
@@ -109,7 +121,7 @@ export class Busqueda {
    * nothing is cached (or the cache cannot be read).
    */
   async guardadas(parametros: ParametrosCercanas): Promise<RespuestaCercanas | null> {
-    await this.seguimiento;
+    await this.guardando;
     const filas = await conRespaldo('poncherasGuardadas', this.db.poncherasGuardadas(), []);
     return filas.length === 0 ? null : respuestaGuardada(filas, parametros, new Date());
   }
@@ -117,15 +129,6 @@ export class Busqueda {
   /** Settles once every search answered so far is cached and its queued reports sent (or failed). */
   terminado(): Promise<void> {
     return this.seguimiento;
-  }
-
-  private async trasResponder(poncheras: readonly Ponchera[]): Promise<void> {
-    try {
-      await this.cachear(poncheras);
-      await this.sincronizarOutbox();
-    } catch (error) {
-      debug(`no se guardó la búsqueda o no se enviaron los reportes: ${textoDeError(error)}`);
-    }
   }
 
   /** Stores listings in the cache in one transaction, all stamped with the same time. */
