@@ -1,7 +1,8 @@
 /**
  * The search state every browsing screen shares: the filters, an optional centre chosen on the map,
  * the nearby results and whether they are Havana's standing in for an empty answer. The results
- * follow the repository's writes: each one that may change them searches again.
+ * follow the repository's writes: each one that may change them searches again. Until the backend's
+ * first answer, the phone's cached shops for the same search are shown, marked as stored data.
  */
 import { type Atom, atom } from 'jotai';
 import type { Coordenadas } from '../../core/providers/coordenadas';
