@@ -197,3 +197,30 @@ export async function contextoDeVuelta(
   await calentar.close();
   return contexto;
 }
+
+/** Emulated 2G, as the budgets measure it: 240 kbit/s both ways and an 800 ms round trip. */
+export async function conRed2G(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 800,
+    downloadThroughput: 240_000 / 8,
+    uploadThroughput: 240_000 / 8,
+  });
+}
+
+/**
+ * A phone's browser standing in Havana, watching for the first cards (`window.primeraTarjetaMs`), with
+ * no session: a visitor, who starts from the welcome screen.
+ */
+export async function contextoDeVisitante({ navegador }: AppConstruida): Promise<BrowserContext> {
+  const contexto = await navegador.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    permissions: ['geolocation'],
+    geolocation: { latitude: 23.1367, longitude: -82.3877 },
+  });
+  await contexto.addInitScript(VIGILAR_PRIMERA_TARJETA);
+  return contexto;
+}

@@ -1,9 +1,13 @@
 /**
  * What the client adds to a nearby search: `cercanas` of the repository end to end (supabase-js, the
- * gateway, PostgREST, the procedure, JSON, the records and the local cache) for a 25 km search around
+ * gateway, PostgREST, the procedure, JSON and the records, up to the answer handed over; the local cache
+ * is written after it) for a 25 km search around
  * Havana, against the time the procedure itself takes in the database, measured with EXPLAIN ANALYZE
- * under the anon role. The two are taken alternately in the same run, so both see the same load.
+ * under the anon role. The two are taken alternately in the same run, so both see the same load; so are
+ * the same search sent bare (node:http, body read, not parsed) to PostgREST and through the gateway, to
+ * tell what each layer adds. Target: repository ≤ 3× the procedure.
  */
+import http from 'node:http';
 import type { WebSocketLikeConstructor } from '@supabase/realtime-js';
 import { createClient } from '@supabase/supabase-js';
 import type pg from 'pg';
@@ -11,12 +15,49 @@ import WebSocket from 'ws';
 import { startStack } from '../local-backend/src/stack';
 import { abrirAppDatabaseEnNode } from '../src/core/database/abrir-app-database-en-node';
 import { RADIO_KM } from '../src/features/poncheras/data/busqueda';
+import { PROCEDIMIENTO as RPC } from '../src/features/poncheras/data/esquema-backend';
 import { PoncherasRepository } from '../src/features/poncheras/data/poncheras-repository';
 import { elapsedMs, formatMs, median } from './stats';
 
 const HABANA = { lat: 23.1367, lng: -82.3877 };
 const CALENTAMIENTO = 20;
+const OBJETIVO = 3;
 const MEDIDAS = 200;
+
+/** One bare request of the same search, its body read whole: what a layer costs without the client. */
+function pedidaCruda(
+  agente: http.Agent,
+  url: string,
+  clave: string,
+  cuerpo: string,
+  aceptar?: string,
+): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const inicio = process.hrtime.bigint();
+    const pedida = http.request(
+      url,
+      {
+        agent: agente,
+        method: 'POST',
+        headers: {
+          apikey: clave,
+          authorization: `Bearer ${clave}`,
+          'content-type': 'application/json',
+          ...(aceptar && { 'accept-encoding': aceptar }),
+        },
+      },
+      (respuesta) => {
+        respuesta.resume();
+        respuesta.on('end', () =>
+          respuesta.statusCode === 200
+            ? resolve(elapsedMs(inicio))
+            : reject(new Error(`${url}: ${respuesta.statusCode}`)),
+        );
+      },
+    );
+    pedida.on('error', reject).end(cuerpo);
+  });
+}
 
 /** The procedure's own execution time, in ms, as the planner's instrumentation reports it. */
 async function tiempoEnSql(conexion: pg.PoolClient): Promise<number> {
@@ -43,8 +84,29 @@ export default async function benchCercanasCliente(): Promise<string[]> {
     // The debug line of every search would otherwise be timed too, and flood the report.
     const debugOriginal = console.debug;
     console.debug = () => {};
+    const parametros = JSON.stringify({
+      lat: HABANA.lat,
+      lng: HABANA.lng,
+      radio_km: RADIO_KM,
+      solo_abiertas: false,
+      servicios_filtro: null,
+    });
+    const agente = new http.Agent({ keepAlive: true });
+    const capas = {
+      postgrest: () =>
+        pedidaCruda(agente, `${stack.postgrestUrl}/rpc/${RPC.cercanas}`, stack.anonKey, parametros),
+      gateway: () =>
+        pedidaCruda(
+          agente,
+          `${stack.url}/rest/v1/rpc/${RPC.cercanas}`,
+          stack.anonKey,
+          parametros,
+          'gzip, deflate',
+        ),
+    };
     const enSql: number[] = [];
     const enCliente: number[] = [];
+    const enCapa = { postgrest: [] as number[], gateway: [] as number[] };
     let filas = 0;
     try {
       for (let i = 0; i < CALENTAMIENTO + MEDIDAS; i++) {
@@ -53,19 +115,28 @@ export default async function benchCercanasCliente(): Promise<string[]> {
         filas = (await repo.busqueda.cercanas(HABANA.lat, HABANA.lng, null, false, { radioKm: RADIO_KM }))
           .poncheras.length;
         const cliente = elapsedMs(inicio);
+        // The cache write and the outbox follow the answer: kept out of the next search's way.
+        await repo.busqueda.terminado();
+        const capa = { postgrest: await capas.postgrest(), gateway: await capas.gateway() };
         if (i < CALENTAMIENTO) continue;
         enSql.push(sql);
         enCliente.push(cliente);
+        enCapa.postgrest.push(capa.postgrest);
+        enCapa.gateway.push(capa.gateway);
       }
     } finally {
       console.debug = debugOriginal;
+      agente.destroy();
     }
     const proporcion = median(enCliente) / median(enSql);
+    const veces = (ms: number) => `${formatMs(ms)} (${(ms / median(enSql)).toFixed(1)}×)`;
     return [
       `cercanas, ${RADIO_KM} km en La Habana (${filas} poncheras), ${MEDIDAS} medidas de cada tras ${CALENTAMIENTO} de calentamiento, alternadas`,
       `repositorio de punta a punta (supabase-js): mediana ${formatMs(median(enCliente))}`,
       `procedimiento en SQL (EXPLAIN ANALYZE, rol anon): mediana ${formatMs(median(enSql))}`,
-      `proporción ${proporcion.toFixed(2)}`,
+      `proporción ${proporcion.toFixed(2)} (objetivo ≤ ${OBJETIVO}, ${proporcion <= OBJETIVO ? 'cumplido' : 'NO cumplido'})`,
+      `por capas, node:http sin cliente: PostgREST directo ${veces(median(enCapa.postgrest))}, ` +
+        `gateway con gzip como lo pide fetch de Node ${veces(median(enCapa.gateway))}`,
     ];
   } finally {
     await conexion.query('RESET ROLE').catch(() => undefined);

@@ -31,7 +31,7 @@ test.describe('el repositorio en Chromium, sin servidor', () => {
     // The same search, answered from the device: the same shops, nearest first, the same distances.
     expect(sinRed.map((p) => p.id)).toEqual(conRed.map((p) => p.id));
     sinRed.forEach((p, i) => {
-      expect(p.distanciaKm).toBeCloseTo(conRed[i]?.distanciaKm ?? Number.NaN, 6);
+      expect(p.distanciaKm).toBeCloseTo(conRed[i]?.distanciaKm ?? Number.NaN, 2);
     });
     expect(consola).toContainEqual(expect.stringContaining('[poncheras] RPC cercana falló'));
   });

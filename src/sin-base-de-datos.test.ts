@@ -52,9 +52,9 @@ beforeAll(async () => {
     password: stack.config.devPassword,
   });
   if (error) throw error;
-  enCache = (
-    await new PoncherasRepository(primera, db).busqueda.cercanas(HABANA.lat, HABANA.lng, null, false)
-  ).poncheras.map((p) => p.id);
+  const { busqueda } = new PoncherasRepository(primera, db);
+  enCache = (await busqueda.cercanas(HABANA.lat, HABANA.lng, null, false)).poncheras.map((p) => p.id);
+  await busqueda.terminado();
   await primera.auth.stopAutoRefresh();
   // As after a night away: the access token has expired and only a renewal could bring a new one.
   const sesion = JSON.parse(guardado.get(CLAVE_SESION) ?? '{}') as { expires_at?: number };

@@ -79,8 +79,11 @@ describe('poncheras_cercanas', () => {
     const esperadas = [0.5, -3, 8].map((km) =>
       haversine(centro.lat, centro.lng, centro.lat + km / 111.195, centro.lng),
     );
-    for (const [i, fila] of filas.entries())
-      expect(fila.distancia_km).toBeCloseTo(esperadas[i] ?? Number.NaN, 6);
+    for (const [i, fila] of filas.entries()) {
+      expect(fila.distancia_km).toBeCloseTo(esperadas[i] ?? Number.NaN, 2);
+      // To the metre, as the app shows it.
+      expect(fila.distancia_km).toBe(Math.round((fila.distancia_km ?? 0) * 1000) / 1000);
+    }
   });
 
   it('keeps, with solo_abiertas, fresh "abierto" reports and listings open now by their schedule', async () => {

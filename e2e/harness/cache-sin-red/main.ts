@@ -33,6 +33,8 @@ window.harnessCacheSinRed = {
       abrirAppDatabaseEnNavegador(),
     );
     const { poncheras } = await repositorio.busqueda.cercanas(lat, lng, null, false);
+    // The test reloads the page next: the answer's cache write must be in first.
+    await repositorio.busqueda.terminado();
     return poncheras.map(({ id, nombre, distanciaKm }) => ({ id, nombre, distanciaKm }));
   },
 };

@@ -40,6 +40,10 @@ const cercanas = vi.fn(async (lat: number, lng: number, ..._resto: unknown[]) =>
   guardadasEn: desdeCache.get(`${lat},${lng}`) ?? null,
 }));
 
+/** What the device's cache holds, answered for any search (null: nothing cached). */
+let enElTelefono: { poncheras: Ponchera[]; guardadasEn: Date } | null;
+const guardadas = vi.fn(async (_parametros: unknown) => enElTelefono);
+
 const radioDe = (opciones: unknown) => (opciones as { radioKm: number }).radioKm;
 const enCentro = (lat: number, lng: number, poncheras: Ponchera[]) =>
   respuestas.set(`${lat},${lng}`, poncheras);
@@ -47,7 +51,7 @@ const pasar = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 
 /** Only the search and its signal of changed data are needed of the repository here. */
 const repositorio = (aviso: AvisoDeCambios) =>
-  ({ busqueda: { cercanas }, cambios: aviso }) as unknown as PoncherasRepository;
+  ({ busqueda: { cercanas, guardadas }, cambios: aviso }) as unknown as PoncherasRepository;
 
 /** Mounted as a screen would, and settled; gives what unmounts it. */
 async function observarCercanas(): Promise<() => void> {
@@ -66,6 +70,8 @@ beforeEach(() => {
   respuestas = new Map();
   desdeCache = new Map();
   cercanas.mockClear();
+  enElTelefono = null;
+  guardadas.mockClear();
   cambios = new AvisoDeCambios();
   store.set(repositoryProvider, repositorio(cambios));
 });
@@ -329,6 +335,82 @@ describe('nearbyProvider', () => {
       expect(store.get(nearbyProvider).estado).toBe(tras);
     },
   );
+});
+
+describe('nearbyProvider while the backend has not answered yet', () => {
+  const GUARDADAS = new Date(2026, 0, 5);
+
+  /** Holds the backend's answers until `soltar` is called. */
+  function retenerBackend(): () => void {
+    let soltar = () => {};
+    const retenida = new Promise<void>((listo) => {
+      soltar = listo;
+    });
+    cercanas.mockImplementation(async (lat, lng) => {
+      await retenida;
+      return { poncheras: respuestas.get(`${lat},${lng}`) ?? [], guardadasEn: null };
+    });
+    return soltar;
+  }
+
+  afterEach(() => {
+    cercanas.mockReset();
+    cercanas.mockImplementation(async (lat: number, lng: number) => ({
+      poncheras: respuestas.get(`${lat},${lng}`) ?? [],
+      guardadasEn: desdeCache.get(`${lat},${lng}`) ?? null,
+    }));
+  });
+
+  it('shows the cached shops of the same search, marked as stored, until the live ones replace them', async () => {
+    const soltar = retenerBackend();
+    enElTelefono = { poncheras: [ponchera('guardada', { distancia_km: 2 })], guardadasEn: GUARDADAS };
+    enCentro(SANTIAGO.latitud, SANTIAGO.longitud, [ponchera('viva')]);
+    const filtros = new FiltrosNotifier(store);
+    filtros.toggleServicio('vulcanizado');
+    filtros.toggleAbiertas();
+    await observarCercanas();
+
+    expect(store.get(nearbyProvider)).toMatchObject({ estado: 'datos', recargando: true });
+    expect(ids(store.get(nearbyProvider))).toEqual(['guardada']);
+    expect(store.get(guardadasEnProvider)).toEqual(GUARDADAS);
+    expect(guardadas).toHaveBeenCalledWith({
+      lat: SANTIAGO.latitud,
+      lng: SANTIAGO.longitud,
+      servicios: ['vulcanizado'],
+      soloAbiertas: true,
+      radioKm: 25,
+    });
+
+    soltar();
+    await pasar();
+    expect(store.get(nearbyProvider)).toMatchObject({ estado: 'datos', recargando: false });
+    expect(ids(store.get(nearbyProvider))).toEqual(['viva']);
+    expect(store.get(guardadasEnProvider)).toBeNull();
+  });
+
+  it('filters the cached shops as usual: by the text typed', async () => {
+    const soltar = retenerBackend();
+    enElTelefono = { poncheras: [ponchera('la-curva'), ponchera('el-puente')], guardadasEn: GUARDADAS };
+    new FiltrosNotifier(store).setQuery('puente');
+    await observarCercanas();
+    expect(ids(store.get(nearbyProvider))).toEqual(['el-puente']);
+    soltar();
+  });
+
+  it('keeps loading with nothing cached, and reads the cache no more once an answer is shown', async () => {
+    const soltar = retenerBackend();
+    enCentro(SANTIAGO.latitud, SANTIAGO.longitud, [ponchera('viva')]);
+    await observarCercanas();
+    expect(store.get(nearbyProvider).estado).toBe('cargando');
+    soltar();
+    await pasar();
+    guardadas.mockClear();
+
+    store.set(nearbyProvider.invalidar);
+    await pasar();
+    expect(ids(store.get(nearbyProvider))).toEqual(['viva']);
+    expect(guardadas).not.toHaveBeenCalled();
+  });
 });
 
 describe('nearbyProvider after a write that may change the results', () => {

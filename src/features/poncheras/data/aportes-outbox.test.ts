@@ -95,6 +95,7 @@ describe('reportarEstado', () => {
       ]);
       a.red.restablecer();
       await a.repo.busqueda.cercanas(HABANA.lat, HABANA.lng, null, false, { radioKm: 3 });
+      await a.repo.busqueda.terminado();
       const enviado = {
         ponchera_id: id,
         usuario_id: a.id,
@@ -317,6 +318,7 @@ describe('un fallo pasajero del servidor', () => {
       expect(await a.db.reportesPendientes()).toMatchObject([{ poncheraId: id, comentario: 'Abierta' }]);
       await sanar(id);
       await a.repo.busqueda.cercanas(HABANA.lat, HABANA.lng, null, false, { radioKm: 3 });
+      await a.repo.busqueda.terminado();
       expect(await reportesDe(id)).toEqual([
         { ponchera_id: id, usuario_id: a.id, estado_reportado: 'abierto', comentario: 'Abierta' },
       ]);

@@ -70,6 +70,7 @@ describe('cercanas', () => {
       const { repo, db, red } = await actor(crear);
       const lineas = espiarDebug();
       const { poncheras, guardadasEn } = await repo.busqueda.cercanas(HABANA.lat, HABANA.lng, null, false);
+      await repo.busqueda.terminado();
 
       expect(guardadasEn).toBeNull();
       const esperadas = await idsDelProcedimiento(HABANA.lat, HABANA.lng, 25, false, null);
@@ -113,6 +114,7 @@ describe('cercanas', () => {
       const antes = Date.now();
       await repo.busqueda.cercanas(SANTIAGO.lat, SANTIAGO.lng, null, false);
       await repo.busqueda.cercanas(HABANA.lat, HABANA.lng, null, false);
+      await repo.busqueda.terminado();
       const despues = Date.now();
       red.cortar();
       const lineas = espiarDebug();
@@ -134,7 +136,8 @@ describe('cercanas', () => {
         expect(esperadas.length).toBeGreaterThan(0);
         expect(sinRed.poncheras.map((p) => p.id)).toEqual(esperadas.map((f) => f.id));
         sinRed.poncheras.forEach((p, i) => {
-          expect(p.distanciaKm).toBeCloseTo(esperadas[i]?.distancia_km ?? Number.NaN, 6);
+          // Both to the metre; the two formulas may land a metre apart on a rounding edge.
+          expect(p.distanciaKm).toBeCloseTo(esperadas[i]?.distancia_km ?? Number.NaN, 2);
         });
         expect(sinRed.guardadasEn?.getTime()).toBeGreaterThanOrEqual(antes);
         expect(sinRed.guardadasEn?.getTime()).toBeLessThanOrEqual(despues);
@@ -174,6 +177,7 @@ describe('cercanas', () => {
     const {
       poncheras: [guardada],
     } = await repo.busqueda.cercanas(HABANA.lat, HABANA.lng, null, false, { radioKm: 5 });
+    await repo.busqueda.terminado();
     const marca = `en cola ${randomUUID()}`;
     await db.encolarReporte({
       poncheraId: poncheraSembrada(6),
@@ -187,6 +191,7 @@ describe('cercanas', () => {
       poncheras: [],
       guardadasEn: null,
     });
+    await repo.busqueda.terminado();
 
     expect(guardada).toBeDefined();
     expect(await db.poncherasGuardadas()).toEqual(antes);
@@ -196,6 +201,65 @@ describe('cercanas', () => {
       [marca],
     );
     expect(rows).toEqual([{ ponchera_id: poncheraSembrada(6) }]);
+  });
+});
+
+describe('tras la respuesta', () => {
+  it('entrega la respuesta antes de guardarla, y una lectura sin red la encuentra igual', async () => {
+    const { repo, db, red } = await actor(() => invitado(stack));
+    const guardar = vi.spyOn(db, 'guardarPoncheras');
+
+    const { poncheras } = await repo.busqueda.cercanas(HABANA.lat, HABANA.lng, null, false, { radioKm: 5 });
+    expect(guardar).not.toHaveBeenCalled();
+    red.cortar();
+    const sinRed = await repo.busqueda.cercanas(HABANA.lat, HABANA.lng, null, false, { radioKm: 5 });
+
+    expect(guardar).toHaveBeenCalledOnce();
+    expect(poncheras.length).toBeGreaterThan(0);
+    expect(sinRed.poncheras.map((p) => p.id)).toEqual(poncheras.map((p) => p.id));
+  });
+
+  it('trae cada campo de la ficha y nada más, con la distancia al metro', async () => {
+    const { repo, client } = await actor(() => invitado(stack));
+    const parametros = { ...HABANA, radio_km: 5, solo_abiertas: false, servicios_filtro: null };
+    const { data: filas } = await client.rpc('poncheras_cercanas', parametros);
+    const { poncheras } = await repo.busqueda.cercanas(HABANA.lat, HABANA.lng, null, false, { radioKm: 5 });
+
+    expect(filas?.length).toBe(poncheras.length);
+    for (const columna of ['fotos', 'creado_en', 'activo']) expect(filas?.[0]).not.toHaveProperty(columna);
+    const [primera] = poncheras;
+    // The listing page never reads the listing again: the record is the detail's, distance aside.
+    expect(primera?.con({ distanciaKm: null })).toEqual(await repo.busqueda.porId(primera?.id ?? ''));
+    for (const p of poncheras) expect(Math.round((p.distanciaKm ?? 0) * 1000) / 1000).toBe(p.distanciaKm);
+  });
+
+  it('una lectura de la caché espera a que se guarde la respuesta, no al envío de los reportes', async () => {
+    const { repo } = await actor(() => invitado(stack));
+    vi.spyOn(repo.aportes, 'sincronizarOutbox').mockReturnValue(new Promise(() => {}));
+    const { poncheras } = await repo.busqueda.cercanas(HABANA.lat, HABANA.lng, null, false, { radioKm: 5 });
+
+    const guardadas = await repo.busqueda.guardadas({
+      ...HABANA,
+      servicios: null,
+      soloAbiertas: false,
+      radioKm: 5,
+    });
+
+    expect(guardadas?.poncheras.map((p) => p.id)).toEqual(poncheras.map((p) => p.id));
+  });
+
+  it('guardadas responde con la caché sin llamar al servidor, y con null sin nada guardado', async () => {
+    const { repo, red } = await actor(() => invitado(stack));
+    const parametros = { ...HABANA, servicios: null, soloAbiertas: false, radioKm: 5 };
+    expect(await repo.busqueda.guardadas(parametros)).toBeNull();
+    const { poncheras } = await repo.busqueda.cercanas(HABANA.lat, HABANA.lng, null, false, { radioKm: 5 });
+    red.peticiones.length = 0;
+
+    const guardadas = await repo.busqueda.guardadas(parametros);
+
+    expect(red.peticiones).toEqual([]);
+    expect(guardadas?.poncheras.map((p) => p.id)).toEqual(poncheras.map((p) => p.id));
+    expect(guardadas?.guardadasEn).toBeInstanceOf(Date);
   });
 });
 

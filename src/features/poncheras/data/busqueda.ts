@@ -29,6 +29,8 @@ import { respuestaGuardada } from './respuesta-guardada';
 import { textoDeError } from './texto-de-error';
 import { usuarioActual } from './usuario-actual';
 
+const siguienteTurno = () => new Promise<void>((listo) => setTimeout(listo, 0));
+
 /** How far around its centre a nearby search looks, unless a province widens it. */
 export const RADIO_KM = 25;
 
@@ -54,6 +56,12 @@ export interface RespuestaCercanas {
 export const MAXIMO_RESENAS = LIMITE.resenas;
 
 export class Busqueda {
+  // What each search that reached the backend leaves for after its answer is handed over: caching
+  // the answer (one search after another), then sending the queued reports. Reads of the cache wait
+  // for the writes only, never for the network.
+  private guardando: Promise<void> = Promise.resolve();
+  private seguimiento: Promise<void> = Promise.resolve();
+
   constructor(
     private readonly client: SupabaseClient,
     private readonly db: AppDatabase,
@@ -81,19 +89,46 @@ export class Busqueda {
       poncheras = await pedirLista(this.client.rpc(RPC.cercanas, parametros), Ponchera.fromJson);
     } catch (error) {
       debug(`RPC cercana falló (${donde}): ${textoDeError(error)}`);
-      const guardadas = await conRespaldo('poncherasGuardadas', this.db.poncherasGuardadas(), []);
-      if (guardadas.length === 0) throw error;
-      const parametros = { lat, lng, servicios: servicios ?? null, soloAbiertas, radioKm };
-      return respuestaGuardada(guardadas, parametros, new Date());
+      const respuesta = await this.guardadas({
+        lat,
+        lng,
+        servicios: servicios ?? null,
+        soloAbiertas,
+        radioKm,
+      });
+      if (respuesta === null) throw error;
+      return respuesta;
     }
     debug(`RPC cercana: ${poncheras.length} filas (${donde})`);
-    try {
-      await this.cachear(poncheras);
-      await this.sincronizarOutbox();
-    } catch (error) {
-      debug(`no se guardó la búsqueda o no se enviaron los reportes: ${textoDeError(error)}`);
-    }
+    // The screens get the answer first; the cache and the outbox wait for the next turn.
+    this.guardando = this.guardando
+      .then(siguienteTurno)
+      .then(() => this.cachear(poncheras))
+      .catch((error: unknown) => debug(`no se guardó la búsqueda: ${textoDeError(error)}`));
+    const envio = this.guardando
+      .then(() => this.sincronizarOutbox())
+      .then(
+        () => undefined,
+        (error: unknown) => debug(`no se enviaron los reportes en cola: ${textoDeError(error)}`),
+      );
+    this.seguimiento = Promise.all([this.seguimiento, envio]).then(() => undefined);
     return { poncheras, guardadasEn: null };
+  }
+
+  /**
+   * The device cache's answer to this search, as the backend's search would have filtered it,
+   * without asking the backend; read once the answers already handed over are cached. Null while
+   * nothing is cached (or the cache cannot be read).
+   */
+  async guardadas(parametros: ParametrosCercanas): Promise<RespuestaCercanas | null> {
+    await this.guardando;
+    const filas = await conRespaldo('poncherasGuardadas', this.db.poncherasGuardadas(), []);
+    return filas.length === 0 ? null : respuestaGuardada(filas, parametros, new Date());
+  }
+
+  /** Settles once every search answered so far is cached and its queued reports sent (or failed). */
+  terminado(): Promise<void> {
+    return this.seguimiento;
   }
 
   /** Stores listings in the cache in one transaction, all stamped with the same time. */

@@ -24,7 +24,8 @@ interface Guardada {
 
 function leer(fila: PoncheraCache, { lat, lng }: ParametrosCercanas, ahora: Date): Guardada {
   const ponchera = poncheraDesdeFila(fila);
-  const distancia = distanciaKm(lat, lng, fila.latitud, fila.longitud);
+  // To the metre, as the backend gives its distances.
+  const distancia = Math.round(distanciaKm(lat, lng, fila.latitud, fila.longitud) * 1000) / 1000;
   const caducado =
     ahora.getTime() - fila.actualizadoEn > VIGENCIA_REPORTE_MS &&
     (ponchera.estadoActual === 'abierto' || ponchera.estadoActual === 'cerrado');
