@@ -4,11 +4,11 @@
  * serve again; when it cannot come back, the stack says so. Each stack runs a cluster of its
  * own here, so that killing it touches no other test.
  */
-import { chmod, readFile, rm, writeFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:net';
+import { chmod, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { matarPostgresYRetener, postmasterDe } from '../../src/test-support/matar-postgres';
 import { makeTempDir } from '../src/process/temp-dirs';
 import { type RunningStack, type StackOptions, startStack } from '../src/stack';
 
@@ -45,32 +45,13 @@ async function ownClusterStack(config: StackOptions['config'], onDatabaseLost?: 
   return stack;
 }
 
-/** The running postmaster of a stack's own cluster, as its pid file names it. */
-async function postmaster(stack: RunningStack): Promise<{ pid: number; port: number }> {
-  const lines = (await readFile(join(stack.config.dataDir, 'postgres', 'postmaster.pid'), 'utf8')).split(
-    '\n',
-  );
-  return { pid: Number(lines[0]), port: Number(lines[3]) };
-}
+/** The running postmaster of a stack's own cluster. */
+const postmaster = (stack: RunningStack) => postmasterDe(stack.config.dataDir);
 
 /** Kills PostgreSQL outright and keeps its port taken, so it cannot come back until released. */
 async function killAndHold(stack: RunningStack): Promise<{ port: number; release: () => Promise<void> }> {
-  const { pid, port } = await postmaster(stack);
-  process.kill(pid, 'SIGKILL');
-  for (;;) {
-    // Taken, not served: each connection is dropped at once, as a server that is away drops it.
-    const server = createServer((socket) => socket.destroy());
-    const bound = await new Promise<boolean>((resolve) => {
-      server.once('error', () => resolve(false));
-      server.listen(port, '127.0.0.1', () => resolve(true));
-    });
-    if (bound) return { port, release: () => close(server) };
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
-function close(server: Server): Promise<void> {
-  return new Promise((resolve) => server.close(() => resolve()));
+  const held = await matarPostgresYRetener(stack.config.dataDir);
+  return { port: held.port, release: held.soltar };
 }
 
 interface Answer {

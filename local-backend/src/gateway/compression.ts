@@ -6,6 +6,7 @@
 import type { IncomingHttpHeaders, OutgoingHttpHeaders } from 'node:http';
 import { Transform, type TransformCallback } from 'node:stream';
 import zlib from 'node:zlib';
+import { compressOffThread } from './compression-workers';
 
 export type Encoding = 'br' | 'gzip';
 
@@ -95,13 +96,12 @@ export function compressSync(encoding: Encoding, body: Buffer): Buffer {
     : zlib.gzipSync(body, GZIP_OPTIONS);
 }
 
-/** The whole body compressed in one go on the thread pool, leaving the event loop free. */
+/** The whole body compressed in one go, off the event loop. */
 function compress(encoding: Encoding, body: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const done = (error: Error | null, result: Buffer) => (error ? reject(error) : resolve(result));
-    if (encoding === 'br') zlib.brotliCompress(body, BROTLI_OPTIONS, done);
-    else zlib.gzip(body, GZIP_OPTIONS, done);
-  });
+  return compressOffThread(
+    encoding === 'br' ? { encoding, options: BROTLI_OPTIONS } : { encoding, options: GZIP_OPTIONS },
+    body,
+  );
 }
 
 /** Headers of the response once compressed (or not): the coding, no stale length, and Vary. */
@@ -116,8 +116,8 @@ export function encodedHeaders(headers: OutgoingHttpHeaders, encoding: Encoding 
 /**
  * Compresses a streamed body of at least 100 bytes, as a response of unknown length must be
  * judged; a shorter one passes as it is. A body of up to 1 MiB (every search answer) is held
- * and compressed in one call: fed through a compressor chunk by chunk it costs twice the CPU,
- * which under load is what the gateway runs out of. A longer one is compressed as it streams.
+ * and compressed in one call on a worker thread (see compression-workers): fed through a
+ * compressor chunk by chunk it costs twice the CPU, on the event loop that load exhausts first. A longer one is compressed as it streams.
  * `decided` runs before the first byte goes out, so the caller can write the matching headers then.
  */
 export class CompressWhenLarge extends Transform {
