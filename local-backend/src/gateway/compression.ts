@@ -117,7 +117,8 @@ export function encodedHeaders(headers: OutgoingHttpHeaders, encoding: Encoding 
  * Compresses a streamed body of at least 100 bytes, as a response of unknown length must be
  * judged; a shorter one passes as it is. A body of up to 1 MiB (every search answer) is held
  * and compressed in one call on a worker thread (see compression-workers): fed through a
- * compressor chunk by chunk it costs twice the CPU, on the event loop that load exhausts first. A longer one is compressed as it streams.
+ * compressor chunk by chunk it costs twice the CPU, on the event loop that load exhausts first.
+ * A longer one is compressed as it streams.
  * `decided` runs before the first byte goes out, so the caller can write the matching headers then.
  */
 export class CompressWhenLarge extends Transform {
