@@ -5,6 +5,8 @@
  */
 import http from 'node:http';
 
+const SIN_RESPUESTA_MS = 10_000;
+
 export interface EncargoDeCarga {
   readonly url: string;
   readonly headers: Record<string, string>;
@@ -38,6 +40,8 @@ function enviar(agent: http.Agent, encargo: EncargoDeCarga): Promise<{ ms: numbe
       },
     );
     peticion.on('error', (error) => fin(error.message));
+    // Bounded: a server that stops answering ends the run as errors instead of holding it.
+    peticion.setTimeout(SIN_RESPUESTA_MS, () => peticion.destroy(new Error('sin respuesta')));
     peticion.end(encargo.body);
   });
 }
