@@ -5,7 +5,7 @@
  * settings name that backend (and whatever else the file passes). Started before the file's first
  * test and stopped after its last.
  */
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { chmod, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { test } from '@playwright/test';
@@ -30,6 +30,12 @@ export interface OpcionesAppPropia {
    * database is the own cluster's own instead of a throwaway copy, which a stop would drop.
    */
   readonly reiniciable?: boolean;
+  /**
+   * Runs the stack on an embedded PostgreSQL of its own, which the stack restarts when it dies, as
+   * `npm start` does, waiting this long before the first restart and twice as long before each next
+   * one: for a test that kills the database under the running app.
+   */
+  readonly reinicioDePostgresMs?: number;
 }
 
 const RAIZ = resolve(import.meta.dirname, '../..');
@@ -45,7 +51,7 @@ function archivoDeAjustes(stack: RunningStack, ajustes: Readonly<Record<string, 
 /** Registers the start and stop hooks; the values are there from the first test on. */
 export function usarAppPropia(
   ajustes: Readonly<Record<string, string>> = {},
-  { reiniciable = false }: OpcionesAppPropia = {},
+  { reiniciable = false, reinicioDePostgresMs }: OpcionesAppPropia = {},
 ): AppPropia {
   let backend: StackDePrueba | undefined;
   let reanudado: RunningStack | undefined;
@@ -54,8 +60,16 @@ export function usarAppPropia(
 
   test.beforeAll(async () => {
     temporal = await mkdtemp(join(tmpdir(), 'rodanta-app-propia-'));
-    const persistente = { fresh: false, config: { dataDir: join(temporal, 'datos') } };
-    backend = await iniciarStack({ seed: true, clusterPropio: true, ...(reiniciable ? persistente : {}) });
+    const dataDir = join(temporal, 'datos');
+    const persistente = { fresh: false, config: { dataDir } };
+    if (reinicioDePostgresMs === undefined) {
+      backend = await iniciarStack({ seed: true, clusterPropio: true, ...(reiniciable ? persistente : {}) });
+    } else {
+      // Under root the server runs as `postgres`, which must be able to walk down to its folder.
+      await chmod(temporal, 0o755);
+      const embebido = { databaseUrl: null, databasePort: 0, databaseRestartDelayMs: reinicioDePostgresMs };
+      backend = await iniciarStack({ seed: true, fresh: false, config: { dataDir, ...embebido } });
+    }
     await writeFile(join(temporal, '.env'), archivoDeAjustes(backend.stack, ajustes));
     servidor = await createServer({
       root: RAIZ,

@@ -128,7 +128,15 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
       maxResponseBytes: config.maxRestResponseBytes,
     });
     cleanups.push(() => rest.close());
-    gatewayServer.serve(createGateway({ config, rest: rest.handle, services, onError: reportError }));
+    gatewayServer.serve(
+      createGateway({
+        config,
+        rest: rest.handle,
+        services,
+        checkDatabase: () => pool.query('SELECT 1'),
+        onError: reportError,
+      }),
+    );
     // Stopping closes the gateway before what stands behind it (closing twice is harmless).
     cleanups.push(() => gatewayServer.close());
     // Stored files are not part of the database: a newly seeded database gets the seed's

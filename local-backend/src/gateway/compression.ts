@@ -6,6 +6,7 @@
 import type { IncomingHttpHeaders, OutgoingHttpHeaders } from 'node:http';
 import { Transform, type TransformCallback } from 'node:stream';
 import zlib from 'node:zlib';
+import { compressOffThread } from './compression-workers';
 
 export type Encoding = 'br' | 'gzip';
 
@@ -29,9 +30,15 @@ const COMPRESSIBLE = new Set([
   'text/plain',
   'text/xml',
 ]);
-// Brotli 5 takes ~2 ms for the 110 KB Havana search and beats gzip; 11 would be ~90 ms.
-const BROTLI_QUALITY = 5;
+// Envoy's defaults, which the hosted config leaves as they are. Brotli: quality 3, a 256 KB window;
+// for the 110 KB Havana search that is 0.4 ms (quality 5: 1 ms) for 11 KB (9.4 KB), and under load
+// the gateway's CPU goes on little else. Gzip: level 6 with a 4 KB window and memory level 5.
+const BROTLI_QUALITY = 3;
+const BROTLI_WINDOW_BITS = 18;
 const GZIP_LEVEL = 6;
+const GZIP_WINDOW_BITS = 12;
+const GZIP_MEMORY_LEVEL = 5;
+const HOLD_BYTES = 1024 * 1024;
 
 /** The codings the client accepts, by the q-values of its Accept-Encoding (q=0 refuses). */
 function accepted(acceptEncoding: string | undefined): Set<string> {
@@ -71,16 +78,30 @@ export function responseEncoding(
   return null;
 }
 
+const BROTLI_OPTIONS = {
+  params: {
+    [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
+    [zlib.constants.BROTLI_PARAM_LGWIN]: BROTLI_WINDOW_BITS,
+  },
+};
+const GZIP_OPTIONS = { level: GZIP_LEVEL, windowBits: GZIP_WINDOW_BITS, memLevel: GZIP_MEMORY_LEVEL };
+
 function compressor(encoding: Encoding): zlib.BrotliCompress | zlib.Gzip {
-  return encoding === 'br'
-    ? zlib.createBrotliCompress({ params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } })
-    : zlib.createGzip({ level: GZIP_LEVEL });
+  return encoding === 'br' ? zlib.createBrotliCompress(BROTLI_OPTIONS) : zlib.createGzip(GZIP_OPTIONS);
 }
 
 export function compressSync(encoding: Encoding, body: Buffer): Buffer {
   return encoding === 'br'
-    ? zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } })
-    : zlib.gzipSync(body, { level: GZIP_LEVEL });
+    ? zlib.brotliCompressSync(body, BROTLI_OPTIONS)
+    : zlib.gzipSync(body, GZIP_OPTIONS);
+}
+
+/** The whole body compressed in one go, off the event loop. */
+function compress(encoding: Encoding, body: Buffer): Promise<Buffer> {
+  return compressOffThread(
+    encoding === 'br' ? { encoding, options: BROTLI_OPTIONS } : { encoding, options: GZIP_OPTIONS },
+    body,
+  );
 }
 
 /** Headers of the response once compressed (or not): the coding, no stale length, and Vary. */
@@ -93,9 +114,12 @@ export function encodedHeaders(headers: OutgoingHttpHeaders, encoding: Encoding 
 }
 
 /**
- * Compresses a streamed body once it proves at least 100 bytes long, as a response of unknown
- * length must be judged; a shorter one passes as it is. `decided` runs before the first byte
- * goes out, so the caller can write the matching headers then.
+ * Compresses a streamed body of at least 100 bytes, as a response of unknown length must be
+ * judged; a shorter one passes as it is. A body of up to 1 MiB (every search answer) is held
+ * and compressed in one call on a worker thread (see compression-workers): fed through a
+ * compressor chunk by chunk it costs twice the CPU, on the event loop that load exhausts first.
+ * A longer one is compressed as it streams.
+ * `decided` runs before the first byte goes out, so the caller can write the matching headers then.
  */
 export class CompressWhenLarge extends Transform {
   private held: Buffer[] = [];
@@ -116,7 +140,7 @@ export class CompressWhenLarge extends Transform {
     }
     this.held.push(chunk);
     this.heldBytes += chunk.length;
-    if (this.heldBytes < MIN_BYTES) {
+    if (this.heldBytes <= HOLD_BYTES) {
       done();
       return;
     }
@@ -128,12 +152,23 @@ export class CompressWhenLarge extends Transform {
   }
 
   override _flush(done: TransformCallback): void {
-    if (!this.zip) {
-      this.decided(null);
-      done(null, Buffer.concat(this.held));
+    if (this.zip) {
+      this.zip.once('end', () => done()).end();
       return;
     }
-    this.zip.once('end', () => done()).end();
+    const body = Buffer.concat(this.held);
+    this.held = [];
+    if (body.length < MIN_BYTES) {
+      this.decided(null);
+      done(null, body);
+      return;
+    }
+    compress(this.encoding, body).then((compressed) => {
+      // A client that left meanwhile has torn the response down: nothing is written any more.
+      if (this.destroyed) return;
+      this.decided(this.encoding);
+      done(null, compressed);
+    }, done);
   }
 
   override _destroy(error: Error | null, done: (error: Error | null) => void): void {

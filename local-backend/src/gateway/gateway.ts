@@ -23,6 +23,12 @@ export interface GatewayOptions {
   config: BackendConfig;
   rest: ServiceHandler;
   services: Services;
+  /**
+   * Settles once the database answers, or fails as it does. A WebSocket outlives the request that
+   * opened it, so realtime's upgrades are refused with a 503 while the database is away, as every
+   * other service's requests are, rather than opening channels none of which could join.
+   */
+  checkDatabase?: () => Promise<unknown>;
   onError?: (error: unknown) => void;
 }
 
@@ -103,12 +109,25 @@ export function createGateway(options: GatewayOptions): Gateway {
       refuseUpgrade(socket, 401, keyError);
       return;
     }
-    try {
-      services.realtime.handleUpgrade(req, socket, head);
-    } catch (error) {
-      onError(error);
-      refuseUpgrade(socket, 500, UNEXPECTED);
+    const upgrade = () => {
+      try {
+        services.realtime.handleUpgrade(req, socket, head);
+      } catch (error) {
+        onError(error);
+        refuseUpgrade(socket, 500, UNEXPECTED);
+      }
+    };
+    if (!options.checkDatabase) {
+      upgrade();
+      return;
     }
+    options.checkDatabase().then(upgrade, (error: unknown) => {
+      if (isDatabaseUnavailable(error)) refuseUpgrade(socket, 503, DATABASE_AWAY);
+      else {
+        onError(error);
+        refuseUpgrade(socket, 500, UNEXPECTED);
+      }
+    });
   };
 
   return { handleRequest, handleUpgrade };

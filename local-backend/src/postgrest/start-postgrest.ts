@@ -4,6 +4,7 @@
  * user, the project's JWT secret, schema `public` with `extensions` on the search path.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { freePort } from '../process/free-port';
 import { killWithParent } from '../process/kill-with-parent';
 import { hasExited, waitForExit } from '../process/wait-for-exit';
@@ -25,6 +26,8 @@ export interface PostgrestServer {
 const HOST = '127.0.0.1';
 const READY_DEADLINE_MS = 30_000;
 const PORT_ATTEMPTS = 3;
+const POOL_SIZE = 20;
+const RUNTIME_CAPABILITIES = Math.min(4, availableParallelism());
 
 export function postgrestEnvironment(
   options: PostgrestOptions,
@@ -50,6 +53,12 @@ export function postgrestEnvironment(
     PGRST_SERVER_PORT: String(port),
     PGRST_ADMIN_SERVER_PORT: String(adminPort),
     PGRST_LOG_LEVEL: 'error',
+    // Ten connections (the default) queue a busy app's searches behind each other while the
+    // database has cores to spare.
+    PGRST_DB_POOL: String(POOL_SIZE),
+    // The binary asks for one runtime capability per core (-N). Each collection stops all of them,
+    // and on a shared machine one descheduled core stalls the rest: a few serve more, and sooner.
+    GHCRTS: `-N${RUNTIME_CAPABILITIES}`,
   };
 }
 
