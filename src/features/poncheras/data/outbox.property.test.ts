@@ -20,17 +20,14 @@ import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, expect, it, type MockInstance, vi } from 'vitest';
 import { abrirAppDatabaseEnNode } from '../../../core/database/abrir-app-database-en-node';
 import type { AppDatabase } from '../../../core/database/app-database';
-import { registrarCuenta } from '../../../test-support/crear-actor';
-import { crearPonchera } from '../../../test-support/crear-ponchera';
 import {
-  ACTIVAS,
-  type FilaGuardada,
-  type Paso,
-  type Quien,
-  secuenciaArbitraria,
-  type Tienda,
-  VEDADAS,
-} from '../../../test-support/modelo-del-outbox';
+  CENTRO_DEL_OUTBOX as CENTRO,
+  type EscenarioDelOutbox,
+  opcionesDeRepeticion,
+  prepararEscenario,
+  RADIO_KM,
+} from '../../../test-support/escenario-del-outbox';
+import { type Quien, secuenciaArbitraria } from '../../../test-support/modelo-del-outbox';
 import { nodeClient } from '../../../test-support/node-client';
 import { type DispositivosDePrueba, recorrerSecuencia } from '../../../test-support/recorrer-secuencia';
 import { crearRedDePrueba, type RedDePrueba } from '../../../test-support/red-de-prueba';
@@ -40,41 +37,16 @@ import { ReporteEnCola } from './reporte-en-cola';
 
 const SECUENCIAS = 1_000;
 const PASOS_POR_SECUENCIA = 16;
-// Far from any other listing, so the searches see only this file's shops.
-const CENTRO = { lat: 21.38, lng: -77.92 };
 const REPORTES = '/rest/v1/reportes_estado';
-const MARCA_PREVIA = 'previo';
 
 const stack = usarStack();
 
-interface Sesion {
-  readonly id: string;
-  readonly access_token: string;
-  readonly refresh_token: string;
-}
-
-const sesiones = {} as Record<Quien, Sesion>;
-const tiendas = {} as Record<Tienda, string>;
+let escenario: EscenarioDelOutbox;
 let carpeta = '';
 
 beforeAll(async () => {
   carpeta = await mkdtemp(join(tmpdir(), 'rodanta-outbox-'));
-  for (const quien of ['propio', 'ajeno'] as const) {
-    const client = nodeClient(stack);
-    const id = await registrarCuenta(client, `Conductor ${quien}`);
-    const { data } = await client.auth.getSession();
-    if (!data.session) throw new Error(`sin sesión para ${quien}`);
-    sesiones[quien] = { id, ...data.session };
-  }
-  for (const tienda of [...ACTIVAS, ...VEDADAS]) {
-    tiendas[tienda] = await crearPonchera(stack.pool, {
-      nombre: `Ponchera ${tienda}`,
-      latitud: CENTRO.lat,
-      longitud: CENTRO.lng,
-      activo: tienda !== 'inactiva',
-    });
-  }
-  await stack.pool.query('DELETE FROM public.poncheras WHERE id = $1', [tiendas.borrada]);
+  escenario = await prepararEscenario(stack);
 });
 
 afterEach(() => {
@@ -96,7 +68,7 @@ interface Dispositivo {
 async function arrancar(quien: Quien, archivo: string, caida: boolean): Promise<Dispositivo> {
   const red = await crearRedDePrueba();
   const client = nodeClient(stack, undefined, red.fetch);
-  const { error } = await client.auth.setSession(sesiones[quien]);
+  const { error } = await client.auth.setSession(escenario.cuentas[quien].sesion);
   if (error) throw error;
   if (caida) red.cortar();
   const db = abrirAppDatabaseEnNode(archivo);
@@ -127,12 +99,10 @@ async function dispositivosNode(n: number): Promise<DispositivosDePrueba & { cer
   let caida = false;
   let desfase = 0;
   let reloj: MockInstance<() => number> | undefined;
-  const quienEs = new Map(Object.entries(sesiones).map(([q, s]) => [s.id, q as Quien]));
-  const tiendaEs = new Map(Object.entries(tiendas).map(([t, id]) => [id, t as Tienda]));
 
   const buscar = async (quien: Quien) => {
     await d[quien].repo.busqueda
-      .cercanas(CENTRO.lat, CENTRO.lng, null, false, { radioKm: 2 })
+      .cercanas(CENTRO.lat, CENTRO.lng, null, false, { radioKm: RADIO_KM })
       .catch(() => {});
   };
   const mientrasSincroniza = async (accion: () => Promise<void>) => {
@@ -143,7 +113,7 @@ async function dispositivosNode(n: number): Promise<DispositivosDePrueba & { cer
 
   return {
     reportar: (quien, tienda, estado, marca) =>
-      desenlaceDe(d[quien].repo.aportes.reportarEstado(tiendas[tienda], estado, marca)),
+      desenlaceDe(d[quien].repo.aportes.reportarEstado(escenario.tiendas[tienda], estado, marca)),
     buscar,
     async red(caer) {
       caida = caer;
@@ -162,20 +132,7 @@ async function dispositivosNode(n: number): Promise<DispositivosDePrueba & { cer
       desfase = Math.min(desfase + ms, DESFASE_MAXIMO);
       reloj ??= vi.spyOn(Date, 'now').mockImplementation(() => ahoraReal() + desfase);
     },
-    async filas() {
-      const { rows } = await stack.pool.query<{ marca: string; usuario_id: string; ponchera_id: string }>(
-        `SELECT comentario AS marca, usuario_id, ponchera_id FROM public.reportes_estado
-         WHERE comentario IS DISTINCT FROM $1`,
-        [MARCA_PREVIA],
-      );
-      return rows.map(
-        (r): FilaGuardada => ({
-          marca: r.marca,
-          quien: quienEs.get(r.usuario_id) ?? null,
-          tienda: tiendaEs.get(r.ponchera_id) ?? null,
-        }),
-      );
-    },
+    filas: () => escenario.filas(),
     async colas() {
       const marcas = async (q: Quien) => (await d[q].db.reportesPendientes()).map((r) => r.comentario ?? '');
       return { propio: await marcas('propio'), ajeno: await marcas('ajeno') };
@@ -188,25 +145,6 @@ async function dispositivosNode(n: number): Promise<DispositivosDePrueba & { cer
   };
 }
 
-/** An empty table, and both users' report on the one shop from a few minutes ago. */
-async function reiniciarTabla(): Promise<void> {
-  await stack.pool.query('TRUNCATE public.reportes_estado');
-  await stack.pool.query(
-    `INSERT INTO public.reportes_estado (ponchera_id, usuario_id, estado_reportado, comentario, creado_en)
-     SELECT $1, u, 'abierto', $2, now() - interval '10 minutes' FROM unnest($3::uuid[]) AS u`,
-    [tiendas['ya-reportada'], MARCA_PREVIA, [sesiones.propio.id, sesiones.ajeno.id]],
-  );
-}
-
-function opcionesDeRepeticion(): fc.Parameters<[Paso[]]> {
-  const { FC_SEED, FC_PATH } = process.env;
-  return {
-    numRuns: SECUENCIAS,
-    ...(FC_SEED ? { seed: Number(FC_SEED) } : {}),
-    ...(FC_PATH ? { path: FC_PATH } : {}),
-  };
-}
-
 it(
   'ningún reporte aceptado se pierde ni se repite, ninguno rechazado se guarda y la cola se vacía',
   async () => {
@@ -215,7 +153,7 @@ it(
     await fc.assert(
       fc.asyncProperty(secuenciaArbitraria(PASOS_POR_SECUENCIA), async (pasos) => {
         n += 1;
-        await reiniciarTabla();
+        await escenario.reiniciarTabla();
         const dispositivos = await dispositivosNode(n);
         try {
           expect(await recorrerSecuencia(pasos, dispositivos)).toEqual([]);
@@ -223,7 +161,7 @@ it(
           await dispositivos.cerrar();
         }
       }),
-      opcionesDeRepeticion(),
+      opcionesDeRepeticion(SECUENCIAS),
     );
   },
   30 * 60_000,
