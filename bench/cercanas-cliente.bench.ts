@@ -4,14 +4,12 @@
  * Havana, against the time the procedure itself takes in the database, measured with EXPLAIN ANALYZE
  * under the anon role. The two are taken alternately in the same run, so both see the same load.
  */
-import type { WebSocketLikeConstructor } from '@supabase/realtime-js';
-import { createClient } from '@supabase/supabase-js';
 import type pg from 'pg';
-import WebSocket from 'ws';
 import { startStack } from '../local-backend/src/stack';
 import { abrirAppDatabaseEnNode } from '../src/core/database/abrir-app-database-en-node';
 import { RADIO_KM } from '../src/features/poncheras/data/busqueda';
 import { PoncherasRepository } from '../src/features/poncheras/data/poncheras-repository';
+import { clienteDePrueba } from '../src/test-support/cliente-de-prueba';
 import { elapsedMs, formatMs, median } from './stats';
 
 const HABANA = { lat: 23.1367, lng: -82.3877 };
@@ -35,10 +33,7 @@ export default async function benchCercanasCliente(): Promise<string[]> {
   const conexion = await stack.pool.connect();
   try {
     await conexion.query('SET ROLE anon');
-    const client = createClient(stack.url, stack.anonKey, {
-      auth: { persistSession: false, autoRefreshToken: false },
-      realtime: { transport: WebSocket as unknown as WebSocketLikeConstructor },
-    });
+    const client = clienteDePrueba(stack);
     const repo = new PoncherasRepository(client, db);
     // The debug line of every search would otherwise be timed too, and flood the report.
     const debugOriginal = console.debug;

@@ -1,14 +1,15 @@
 import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useAtomValue } from 'jotai';
-import { type ReactNode, Suspense, useLayoutEffect } from 'react';
+import { type ReactNode, Suspense, useEffect, useLayoutEffect } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { authStateProvider } from './core/providers/auth-state-provider';
 import { themeModeProvider } from './core/providers/theme-mode-provider';
 import { aplicarTema } from './core/theme/aplicar-tema';
 import { guestModeProvider } from './features/auth/guest-mode-provider';
 import { PoncheraDetailDiferida } from './features/detail/ponchera-detail-diferida';
-import { Arranque } from './features/home/arranque';
+import { ArranqueDiferido } from './features/home/arranque-diferido';
+import { cuandoEsteLibre } from './shared/cuando-este-libre';
 import {
   RUTA_AGREGAR,
   RUTA_AUTH,
@@ -45,11 +46,12 @@ const ModerationScreen = diferida(
 function Inicio() {
   const sesion = useAtomValue(authStateProvider)?.sesion;
   const invitado = useAtomValue(guestModeProvider);
+  const enCasa = Boolean(sesion || invitado);
+  // The welcome screen leads to the home: its code comes while the visitor reads.
+  useEffect(() => (enCasa ? undefined : cuandoEsteLibre(ArranqueDiferido.precargar)), [enCasa]);
   return (
     <IonPage>
-      <Suspense fallback={<CargandoScreen />}>
-        {sesion || invitado ? <Arranque /> : <WelcomeScreen />}
-      </Suspense>
+      <Suspense fallback={<CargandoScreen />}>{enCasa ? <ArranqueDiferido /> : <WelcomeScreen />}</Suspense>
     </IonPage>
   );
 }

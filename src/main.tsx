@@ -16,6 +16,7 @@ import { themeModeProvider } from './core/providers/theme-mode-provider';
 import { registrarServiceWorker } from './core/registrar-service-worker';
 import { store } from './core/store';
 import { aplicarTema } from './core/theme/aplicar-tema';
+import { ArranqueDiferido } from './features/home/arranque-diferido';
 import { OtraPestanaScreen, type OtraPestanaScreenProps } from './features/home/otra-pestana-screen';
 import { primerEstadoAuth } from './features/home/primer-estado-auth';
 import { nearbyProvider } from './features/poncheras/poncheras-providers';
@@ -39,8 +40,12 @@ async function iniciar(raiz: Root): Promise<void> {
   // Nothing is shown until the stored session has been read and announced: the first screen depends on it.
   store.set(sesionRestauradaProvider, await iniciarBackend());
   await primerEstadoAuth(store);
-  // A signed-in user lands on the home, which searches at once: start it alongside the first render.
-  if (store.get(authStateProvider)?.sesion) store.get(nearbyProvider);
+  // A signed-in user lands on the home, which searches at once: start it, and the home's code, alongside
+  // the first render.
+  if (store.get(authStateProvider)?.sesion) {
+    ArranqueDiferido.precargar();
+    store.get(nearbyProvider);
+  }
   // Drawn as a transition, so React yields to the browser every few milliseconds: the first search's
   // location steps and requests go on while the screens are built.
   startTransition(() =>

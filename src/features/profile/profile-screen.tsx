@@ -5,7 +5,6 @@ import {
   IonItem,
   IonList,
   IonTitle,
-  IonToggle,
   IonToolbar,
   useIonRouter,
 } from '@ionic/react';
@@ -27,6 +26,7 @@ import { ThemeModeNotifier, themeModeProvider } from '../../core/providers/theme
 import { useMensaje } from '../../shared/hooks/use-mensaje';
 import { useNotifier } from '../../shared/hooks/use-notifier';
 import { usePantallaViva } from '../../shared/hooks/use-pantalla-viva';
+import { IonToggle } from '../../shared/ionic-diferido/ion-toggle';
 import {
   RUTA_AUTH,
   RUTA_MIS_APORTES,
