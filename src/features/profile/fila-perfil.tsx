@@ -1,4 +1,5 @@
-import { IonItem, IonLabel } from '@ionic/react';
+import { IonItem } from '@ionic/react';
+import { IonLabel } from '../../shared/ionic-diferido/estructura';
 import { Icono } from '../../shared/widgets/icono';
 
 export interface FilaPerfilProps {
