@@ -25,19 +25,23 @@ export const DEFINICIONES_DIFERIDAS = [
   'ion-toast',
 ] as const;
 
-// Ionic's inline overlays define their element while the module is evaluated: such a call waits for
-// an idle moment (at most five seconds), while a call from a screen, a real use, loads it now.
+// Ionic's inline overlays define their element while the module is evaluated: such a call waits until
+// the browser is idle for a while (an idle period of at least 40 ms, not a gap between two frames of
+// start-up work; ten seconds at most), while a call from a screen, a real use, loads it now.
 const AYUDANTE = `
 let evaluando = true;
 queueMicrotask(() => { evaluando = false; });
+const enCalma = (tarea, hasta = performance.now() + 10000) => {
+  if (typeof requestIdleCallback !== 'function') return void setTimeout(tarea, 3000);
+  requestIdleCallback((plazo) => {
+    if (plazo.timeRemaining() >= 40 || performance.now() >= hasta) tarea();
+    else enCalma(tarea, hasta);
+  });
+};
 const definicionDiferida = (cargar) => {
   let carga;
   const definir = () => { carga ??= cargar().then((m) => m.defineCustomElement()); };
-  return () => {
-    if (!evaluando) definir();
-    else if (typeof requestIdleCallback === 'function') requestIdleCallback(definir, { timeout: 5000 });
-    else setTimeout(definir, 2000);
-  };
+  return () => (evaluando ? enCalma(definir) : definir());
 };
 `;
 
