@@ -148,6 +148,19 @@ export async function archivosDelMapa(outDir: string): Promise<string[]> {
   return [entrada.file, ...(entrada.css ?? []), ...(entrada.assets ?? [])];
 }
 
+/** Runs `medir` on a new page of `contexto`, closed after. */
+export async function enPaginaNueva<T>(
+  contexto: BrowserContext,
+  medir: (page: Page) => Promise<T>,
+): Promise<T> {
+  const page = await contexto.newPage();
+  try {
+    return await medir(page);
+  } finally {
+    await page.close();
+  }
+}
+
 export async function conCpuLenta(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

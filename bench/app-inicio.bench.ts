@@ -13,7 +13,7 @@
  */
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   type AppConstruida,
   archivosDelMapa,
@@ -22,6 +22,7 @@ import {
   contextoDeVuelta,
   type DelToqueALaTarjeta,
   delToqueALaPrimeraTarjeta,
+  enPaginaNueva,
   hastaCargaVacia,
   hastaPrimeraTarjeta,
   PAGINA_VACIA,
@@ -57,15 +58,6 @@ async function tamanos(outDir: string) {
       todos.map((f) => `assets/${f}`),
     ),
   };
-}
-
-async function enPaginaNueva<T>(contexto: BrowserContext, medir: (page: Page) => Promise<T>): Promise<T> {
-  const page = await contexto.newPage();
-  try {
-    return await medir(page);
-  } finally {
-    await page.close();
-  }
 }
 
 /** Milliseconds from the first card to the request for the map's chunk (negative: before it). */
