@@ -1,7 +1,7 @@
-import { IonContent, IonItem, IonModal } from '@ionic/react';
+import { IonContent, IonModal } from '@ionic/react';
 import marca from '@material-symbols/svg-400/outlined/check.svg?raw';
 import { AZUL_MARCA } from '../../core/theme/colores';
-import { IonLabel, IonList } from '../../shared/ionic-diferido/estructura';
+import { IonItem, IonLabel, IonList } from '../../shared/ionic-diferido/estructura';
 import { Icono } from '../../shared/widgets/icono';
 import { provinciasCuba } from './provincias';
 import './hojas-filtros.css';

@@ -1,5 +1,4 @@
-import { IonItem } from '@ionic/react';
-import { IonLabel } from '../../shared/ionic-diferido/estructura';
+import { IonItem, IonLabel } from '../../shared/ionic-diferido/estructura';
 import { Icono } from '../../shared/widgets/icono';
 
 export interface FilaPerfilProps {

@@ -1,5 +1,5 @@
 /**
- * Ionic's page furniture (toolbars, lists, pull-to-refresh), built as `@ionic/react` builds it, for
+ * Ionic's page furniture (toolbars, lists and items, pull-to-refresh), built as `@ionic/react` builds it, for
  * screens loaded on demand: taken from `@ionic/react`'s single module, their elements would ship in
  * the entry chunk with everything else.
  */
@@ -7,6 +7,7 @@
 import * as buttons from '@ionic/core/components/ion-buttons.js';
 import * as footer from '@ionic/core/components/ion-footer.js';
 import * as header from '@ionic/core/components/ion-header.js';
+import * as item from '@ionic/core/components/ion-item.js';
 import * as label from '@ionic/core/components/ion-label.js';
 import * as list from '@ionic/core/components/ion-list.js';
 import * as refresher from '@ionic/core/components/ion-refresher.js';
@@ -38,6 +39,9 @@ export const IonHeader: typeof DeIonic.IonHeader = sinEventos(
   header.IonHeader,
   header.defineCustomElement,
 );
+// Ionic's own wrapper adds router links, which no screen gives an item: a plain element, whose
+// `href` is an ordinary link, is what these screens use.
+export const IonItem = sinEventos('ion-item', item.IonItem, item.defineCustomElement);
 export const IonLabel: typeof DeIonic.IonLabel = sinEventos(
   'ion-label',
   label.IonLabel,
