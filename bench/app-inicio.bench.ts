@@ -61,12 +61,17 @@ async function tamanos(outDir: string) {
 }
 
 /** Milliseconds from the first card to the request for the map's chunk (negative: before it). */
-function mapaTrasTarjeta(page: Page, scriptDelMapa: string): Promise<number> {
-  return page.evaluate((script) => {
-    const pedido = performance.getEntriesByType('resource').find((r) => r.name.endsWith(`/${script}`));
-    const tarjeta = (window as unknown as { primeraTarjetaMs: number }).primeraTarjetaMs;
-    return pedido ? pedido.startTime - tarjeta : Number.NaN;
-  }, scriptDelMapa);
+async function mapaTrasTarjeta(page: Page, scriptDelMapa: string): Promise<number> {
+  const pedido = await page.waitForFunction(
+    (script) =>
+      performance.getEntriesByType('resource').find((r) => r.name.endsWith(`/${script}`))?.startTime,
+    scriptDelMapa,
+    { timeout: 60_000 },
+  );
+  const tarjeta = await page.evaluate(
+    () => (window as unknown as { primeraTarjetaMs: number }).primeraTarjetaMs,
+  );
+  return Number(await pedido.jsonValue()) - tarjeta;
 }
 
 async function deVuelta(app: AppConstruida) {
@@ -79,8 +84,6 @@ async function deVuelta(app: AppConstruida) {
     for (let i = 0; i < RONDAS; i += 1) {
       await enPaginaNueva(contexto, async (page) => {
         tarjetas.push(await hastaPrimeraTarjeta(page, app.url));
-        // The map may be asked for only once the cards are on screen: give it the time to.
-        await page.waitForTimeout(1_000);
         mapa.push(await mapaTrasTarjeta(page, scriptDelMapa));
       });
       vacia.push(await enPaginaNueva(contexto, (page) => hastaCargaVacia(page, `${app.url}${PAGINA_VACIA}`)));

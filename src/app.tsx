@@ -56,13 +56,17 @@ function Inicio() {
   const sesion = useAtomValue(authStateProvider)?.sesion;
   const invitado = useAtomValue(guestModeProvider);
   // Building the home is long work: drawn as a transition, React yields to the browser while it builds
-  // it, and the tap that asked for it answers at once. A sign-out, back to the welcome, goes the same way.
-  const enCasa = useDeferredValue(Boolean(sesion || invitado));
+  // it, and the tap that asked for it answers at once, with the spinner in the welcome screen's place.
+  // A sign-out keeps the home until the welcome screen is ready.
+  const pedida = Boolean(sesion || invitado);
+  const enCasa = useDeferredValue(pedida);
   // The welcome screen leads to the home: its code comes while the visitor reads.
   useEffect(() => (enCasa ? undefined : cuandoEsteLibre(() => void ArranqueDiferido.precargar())), [enCasa]);
   return (
     <IonPage>
-      <Suspense fallback={<CargandoScreen />}>{enCasa ? <ArranqueDiferido /> : <WelcomeScreen />}</Suspense>
+      <Suspense fallback={<CargandoScreen />}>
+        {enCasa ? <ArranqueDiferido /> : pedida ? <CargandoScreen /> : <WelcomeScreen />}
+      </Suspense>
     </IonPage>
   );
 }
