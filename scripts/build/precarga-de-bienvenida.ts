@@ -14,8 +14,9 @@ export function precargaDeBienvenida(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
-        if (!bundle) return;
+      handler(_html, { path, bundle }) {
+        // Only the app's page: the test harnesses' pages are built with this configuration too.
+        if (!bundle || path !== '/index.html') return;
         const trozos = Object.values(bundle).flatMap((salida) => (salida.type === 'chunk' ? [salida] : []));
         const pantalla = trozos.find((trozo) => trozo.facadeModuleId && PANTALLA.test(trozo.facadeModuleId));
         if (!pantalla) throw new Error('la compilación no tiene la pantalla de bienvenida');
