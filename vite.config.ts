@@ -2,6 +2,8 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { svgIconoApp } from './scripts/assets/icono-app.ts';
+import { definicionesIonicDiferidas } from './scripts/build/definiciones-ionic-diferidas.ts';
+import { precargaDeBienvenida } from './scripts/build/precarga-de-bienvenida.ts';
 import { leerConfig } from './src/core/leer-config.ts';
 import { reglasCacheMapa } from './src/core/map/reglas-cache-mapa.ts';
 
@@ -16,6 +18,7 @@ export default defineConfig(({ mode }) => ({
       name: 'icono-de-arranque',
       transformIndexHtml: (html) => html.replace('<!-- icono-app -->', ICONO_ARRANQUE),
     },
+    precargaDeBienvenida(),
     // The app shell is precached so the app opens with no network; backend calls are never cached
     // (the data offline comes from the local database, not from the service worker). The map's style,
     // tiles and the assets they name are kept as they are fetched, so the map too opens offline.
@@ -69,6 +72,7 @@ export default defineConfig(({ mode }) => ({
   ],
   build: {
     rolldownOptions: {
+      plugins: [definicionesIonicDiferidas()],
       treeshake: {
         // Ionic's entry points re-export every component, and each module reads as having side
         // effects, so the whole library would ship. Its components register themselves when used;

@@ -113,17 +113,53 @@ interface EntradaManifiesto {
   readonly file: string;
   readonly css?: readonly string[];
   readonly assets?: readonly string[];
+  readonly imports?: readonly string[];
+}
+
+async function leerManifiesto(outDir: string): Promise<Record<string, EntradaManifiesto>> {
+  return JSON.parse(await readFile(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    EntradaManifiesto
+  >;
+}
+
+/**
+ * The scripts a page runs once it has the modules `desde` (keys of the build's manifest, such as
+ * "index.html" or a screen's source), with every chunk they import statically, relative to the build.
+ */
+export async function scriptsAlcanzados(outDir: string, desde: readonly string[]): Promise<string[]> {
+  const manifiesto = await leerManifiesto(outDir);
+  const vistas = new Set<string>();
+  const pendientes = [...desde];
+  for (let clave = pendientes.pop(); clave !== undefined; clave = pendientes.pop()) {
+    if (vistas.has(clave)) continue;
+    const entrada = manifiesto[clave];
+    if (!entrada) throw new Error(`el manifiesto no tiene ${clave}`);
+    vistas.add(clave);
+    pendientes.push(...(entrada.imports ?? []));
+  }
+  return [...vistas].flatMap((clave) => manifiesto[clave]?.file ?? []);
 }
 
 /** The files of the map's chunk (script, stylesheet, the library's worker), relative to the build. */
 export async function archivosDelMapa(outDir: string): Promise<string[]> {
-  const manifiesto = JSON.parse(await readFile(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<
-    string,
-    EntradaManifiesto
-  >;
+  const manifiesto = await leerManifiesto(outDir);
   const entrada = manifiesto[ENTRADA_DEL_MAPA];
   if (!entrada) throw new Error(`el manifiesto no tiene ${ENTRADA_DEL_MAPA}`);
   return [entrada.file, ...(entrada.css ?? []), ...(entrada.assets ?? [])];
+}
+
+/** Runs `medir` on a new page of `contexto`, closed after. */
+export async function enPaginaNueva<T>(
+  contexto: BrowserContext,
+  medir: (page: Page) => Promise<T>,
+): Promise<T> {
+  const page = await contexto.newPage();
+  try {
+    return await medir(page);
+  } finally {
+    await page.close();
+  }
 }
 
 export async function conCpuLenta(page: Page): Promise<void> {
@@ -164,6 +200,68 @@ export async function hastaCargaVacia(page: Page, url: string): Promise<number> 
 /** Navigation start to the first card on screen (the list page renders it even while hidden). */
 export function hastaPrimeraTarjeta(page: Page, url: string): Promise<number> {
   return hastaMarca(page, url, 'window.primeraTarjetaMs');
+}
+
+// Every long task of the page, and the moment of the welcome screen's visitor tap.
+const VIGILAR_TAREAS_LARGAS = `window.tareasLargas = [];
+new PerformanceObserver((lista) => {
+  for (const t of lista.getEntries()) window.tareasLargas.push({ inicio: t.startTime, duracion: t.duration });
+}).observe({ type: 'longtask', buffered: true });
+document.addEventListener('click', (evento) => {
+  if (evento.target instanceof Element && evento.target.closest('[data-testid="bienvenida-visitante"]'))
+    window.toqueMs ??= evento.timeStamp;
+}, true);`;
+
+export interface DelToqueALaTarjeta {
+  /** From the visitor tap to the first card on screen. */
+  readonly ms: number;
+  /** The longest task that ran in between. */
+  readonly tareaMasLargaMs: number;
+  /** What tasks over 50 ms took beyond those 50 ms, in between (total blocking time). */
+  readonly bloqueoMs: number;
+}
+
+/**
+ * A first visitor's start with a warm cache: the welcome screen under 4× CPU throttling, the tap on
+ * "Continuar como visitante", and the first card; with the long tasks from the tap to that card.
+ */
+export async function delToqueALaPrimeraTarjeta(page: Page, url: string): Promise<DelToqueALaTarjeta> {
+  await conCpuLenta(page);
+  await page.goto(url);
+  await page.getByTestId('bienvenida-visitante').click({ timeout: 60_000 });
+  await page.waitForFunction('window.primeraTarjetaMs', undefined, { timeout: 60_000 });
+  return page.evaluate(() => {
+    const ventana = window as unknown as {
+      toqueMs: number;
+      primeraTarjetaMs: number;
+      tareasLargas: { inicio: number; duracion: number }[];
+    };
+    const { toqueMs, primeraTarjetaMs } = ventana;
+    const tareas = ventana.tareasLargas
+      .filter((t) => t.inicio + t.duracion > toqueMs && t.inicio < primeraTarjetaMs)
+      .map((t) => t.duracion);
+    return {
+      ms: primeraTarjetaMs - toqueMs,
+      tareaMasLargaMs: Math.max(0, ...tareas),
+      bloqueoMs: tareas.reduce((total, d) => total + Math.max(0, d - 50), 0),
+    };
+  });
+}
+
+/** A phone's browser of a first visitor whose service worker holds the app shell from one visit. */
+export async function contextoDeVisitante({ navegador, url }: AppConstruida): Promise<BrowserContext> {
+  const contexto = await navegador.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
+  await contexto.addInitScript(VIGILAR_PRIMERA_TARJETA);
+  await contexto.addInitScript(VIGILAR_TAREAS_LARGAS);
+  const calentar = await contexto.newPage();
+  await calentar.goto(url);
+  await calentar.getByTestId('bienvenida-visitante').click({ timeout: 60_000 });
+  await calentar.waitForFunction('window.primeraTarjetaMs', undefined, { timeout: 60_000 });
+  await calentar.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await calentar.close();
+  return contexto;
 }
 
 /**
@@ -214,7 +312,7 @@ export async function conRed2G(page: Page): Promise<void> {
  * A phone's browser standing in Havana, watching for the first cards (`window.primeraTarjetaMs`), with
  * no session: a visitor, who starts from the welcome screen.
  */
-export async function contextoDeVisitante({ navegador }: AppConstruida): Promise<BrowserContext> {
+export async function contextoEnLaHabana({ navegador }: AppConstruida): Promise<BrowserContext> {
   const contexto = await navegador.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,

@@ -1,5 +1,5 @@
 /**
- * What the client adds to a nearby search: `cercanas` of the repository end to end (supabase-js, the
+ * What the client adds to a nearby search: `cercanas` of the repository end to end (the backend client, the
  * gateway, PostgREST, the procedure, JSON and the records, up to the answer handed over; the local cache
  * is written after it) for a 25 km search around
  * Havana, against the time the procedure itself takes in the database, measured with EXPLAIN ANALYZE
@@ -8,15 +8,13 @@
  * tell what each layer adds. Target: repository ≤ 3× the procedure.
  */
 import http from 'node:http';
-import type { WebSocketLikeConstructor } from '@supabase/realtime-js';
-import { createClient } from '@supabase/supabase-js';
 import type pg from 'pg';
-import WebSocket from 'ws';
 import { startStack } from '../local-backend/src/stack';
 import { abrirAppDatabaseEnNode } from '../src/core/database/abrir-app-database-en-node';
 import { RADIO_KM } from '../src/features/poncheras/data/busqueda';
 import { PROCEDIMIENTO as RPC } from '../src/features/poncheras/data/esquema-backend';
 import { PoncherasRepository } from '../src/features/poncheras/data/poncheras-repository';
+import { clienteDePrueba } from '../src/test-support/cliente-de-prueba';
 import { elapsedMs, formatMs, median } from './stats';
 
 const HABANA = { lat: 23.1367, lng: -82.3877 };
@@ -76,10 +74,7 @@ export default async function benchCercanasCliente(): Promise<string[]> {
   const conexion = await stack.pool.connect();
   try {
     await conexion.query('SET ROLE anon');
-    const client = createClient(stack.url, stack.anonKey, {
-      auth: { persistSession: false, autoRefreshToken: false },
-      realtime: { transport: WebSocket as unknown as WebSocketLikeConstructor },
-    });
+    const client = clienteDePrueba(stack);
     const repo = new PoncherasRepository(client, db);
     // The debug line of every search would otherwise be timed too, and flood the report.
     const debugOriginal = console.debug;

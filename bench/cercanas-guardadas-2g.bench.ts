@@ -7,7 +7,7 @@
  * opens a new page; the two cases alternate. No CPU throttling: the link is what is measured.
  */
 import type { BrowserContext } from '@playwright/test';
-import { type AppConstruida, conAppConstruida, conRed2G, contextoDeVisitante } from './app-construida';
+import { type AppConstruida, conAppConstruida, conRed2G, contextoEnLaHabana } from './app-construida';
 import { formatMs, median } from './stats';
 
 const RONDAS = 5;
@@ -51,7 +51,7 @@ async function tocarHastaTarjeta(contexto: BrowserContext, url: string): Promise
 
 /** A visitor's phone whose worker holds the shell; with `buscar`, one search's shops in its cache too. */
 async function telefono(app: AppConstruida, buscar: boolean): Promise<BrowserContext> {
-  const contexto = await contextoDeVisitante(app);
+  const contexto = await contextoEnLaHabana(app);
   const page = await contexto.newPage();
   await page.goto(app.url);
   await page.evaluate(async () => {

@@ -10,12 +10,13 @@
  * - navigation to the first pins the map view draws, as its rendered-feature query finds them, with
  *   the service worker holding the shell, the map's style and its tiles: target ≤ 2.5 s.
  */
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   type AppConstruida,
   archivosDelMapa,
   conAppConstruida,
   contextoDeVuelta,
+  enPaginaNueva,
   hastaMarca,
   hastaPrimeraTarjeta,
 } from './app-construida';
@@ -45,15 +46,6 @@ const VIGILAR_PINES = `(() => {
   };
   requestAnimationFrame(mirar);
 })();`;
-
-async function enPaginaNueva<T>(contexto: BrowserContext, medir: (page: Page) => Promise<T>): Promise<T> {
-  const page = await contexto.newPage();
-  try {
-    return await medir(page);
-  } finally {
-    await page.close();
-  }
-}
 
 async function hastaPines(page: Page, url: string): Promise<number> {
   await page.addInitScript(VIGILAR_PINES);

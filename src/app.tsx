@@ -1,14 +1,15 @@
 import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useAtomValue } from 'jotai';
-import { type ReactNode, Suspense, useLayoutEffect } from 'react';
+import { type ReactNode, Suspense, useDeferredValue, useEffect, useLayoutEffect } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { authStateProvider } from './core/providers/auth-state-provider';
 import { themeModeProvider } from './core/providers/theme-mode-provider';
 import { aplicarTema } from './core/theme/aplicar-tema';
 import { guestModeProvider } from './features/auth/guest-mode-provider';
 import { PoncheraDetailDiferida } from './features/detail/ponchera-detail-diferida';
-import { Arranque } from './features/home/arranque';
+import { ArranqueDiferido } from './features/home/arranque-diferido';
+import { cuandoEsteLibre } from './shared/cuando-este-libre';
 import {
   RUTA_AGREGAR,
   RUTA_AUTH,
@@ -39,16 +40,32 @@ const ModerationScreen = diferida(
 );
 
 /**
+ * Settles once the code of the first screen is in: the home with a kept session, the welcome screen
+ * otherwise. Drawn before that, the screen would show its spinner and then wait for React's reveal
+ * throttle once its code came.
+ */
+export function precargarPrimeraPantalla(conSesion: boolean): Promise<void> {
+  return (conSesion ? ArranqueDiferido : WelcomeScreen).precargar();
+}
+
+/**
  * The root page: the home once there is a session or a visitor, the welcome screen otherwise. One page
  * holds either, so signing in or out swaps what it shows without a navigation of its own.
  */
 function Inicio() {
   const sesion = useAtomValue(authStateProvider)?.sesion;
   const invitado = useAtomValue(guestModeProvider);
+  // Building the home is long work: drawn as a transition, React yields to the browser while it builds
+  // it, and the tap that asked for it answers at once, with the spinner in the welcome screen's place.
+  // A sign-out keeps the home until the welcome screen is ready.
+  const pedida = Boolean(sesion || invitado);
+  const enCasa = useDeferredValue(pedida);
+  // The welcome screen leads to the home: its code comes while the visitor reads.
+  useEffect(() => (enCasa ? undefined : cuandoEsteLibre(() => void ArranqueDiferido.precargar())), [enCasa]);
   return (
     <IonPage>
       <Suspense fallback={<CargandoScreen />}>
-        {sesion || invitado ? <Arranque /> : <WelcomeScreen />}
+        {enCasa ? <ArranqueDiferido /> : pedida ? <CargandoScreen /> : <WelcomeScreen />}
       </Suspense>
     </IonPage>
   );

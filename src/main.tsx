@@ -7,7 +7,7 @@ import '@ionic/react/css/typography.css';
 import { Provider } from 'jotai';
 import { StrictMode, startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { RodantaApp } from './app';
+import { precargarPrimeraPantalla, RodantaApp } from './app';
 import { iniciarBackend } from './core/backend-client';
 import { PestanaDuena } from './core/database/pestana-duena';
 import { authStateProvider, sesionRestauradaProvider } from './core/providers/auth-state-provider';
@@ -37,10 +37,14 @@ async function iniciar(raiz: Root): Promise<void> {
   // SQLite starts on its own thread at once, so the first search's answer need not wait for it.
   store.get(databaseProvider);
   // Nothing is shown until the stored session has been read and announced: the first screen depends on it.
-  store.set(sesionRestauradaProvider, await iniciarBackend());
+  const guardada = await iniciarBackend();
+  // The first screen's code is not in this chunk: it comes while the session is announced.
+  const primeraPantalla = precargarPrimeraPantalla(guardada !== null);
+  store.set(sesionRestauradaProvider, guardada);
   await primerEstadoAuth(store);
   // A signed-in user lands on the home, which searches at once: start it alongside the first render.
   if (store.get(authStateProvider)?.sesion) store.get(nearbyProvider);
+  await primeraPantalla;
   // Drawn as a transition, so React yields to the browser every few milliseconds: the first search's
   // location steps and requests go on while the screens are built.
   startTransition(() =>

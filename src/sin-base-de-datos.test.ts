@@ -4,12 +4,13 @@
  * an earlier run, searches from the device's cache, queues its reports and tells a failed sign-in in
  * Spanish. The database server is a cluster of this test's own, stopped halfway through.
  */
-import type { SupabaseClient } from '@supabase/supabase-js';
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import type { RunningStack } from '../local-backend/src/stack';
 import { crearClienteBackend } from './core/backend-client';
 import { CLAVE_SESION } from './core/clave-sesion';
+import type { ClienteBackend } from './core/cliente-backend';
 import { abrirAppDatabaseEnNode } from './core/database/abrir-app-database-en-node';
 import type { AppDatabase } from './core/database/app-database';
 import type { AlmacenClaveValor } from './core/platform/almacen-clave-valor';
@@ -29,10 +30,10 @@ const almacen: AlmacenClaveValor = {
   setItem: async (clave, valor) => void guardado.set(clave, valor),
   removeItem: async (clave) => void guardado.delete(clave),
 };
-const clientes: SupabaseClient[] = [];
+const clientes: ClienteBackend[] = [];
 
 /** A launch of the app: a new client over the same session store. */
-function lanzar(): SupabaseClient {
+function lanzar(): ClienteBackend {
   const cliente = crearClienteBackend(stack.url, stack.anonKey, almacen, {
     realtime: { transport: WebSocket as never },
   });

@@ -3,20 +3,16 @@
  * device's key-value store, so a signed-in user stays signed in across launches; start-up waits for
  * the stored session to be read before anything is shown, but not for its renewal over the network.
  */
-import {
-  createClient,
-  type Session,
-  type SupabaseClient,
-  type SupabaseClientOptions,
-} from '@supabase/supabase-js';
+import type { Session } from '@supabase/auth-js';
 import { CLAVE_SESION } from './clave-sesion';
+import { ClienteBackend, type OpcionesCliente } from './cliente-backend';
 import { config } from './config';
 import type { AlmacenClaveValor } from './platform/almacen-clave-valor';
 import { platformProvider } from './platform/platform-provider';
 import { RenovacionSinRed } from './renovacion-sin-red';
 import { store } from './store';
 
-let cliente: SupabaseClient | undefined;
+let cliente: ClienteBackend | undefined;
 let iniciado: Promise<Session | null> | undefined;
 
 // The app's client keeps its session with the app store's platform, read at each call so a platform
@@ -29,7 +25,7 @@ const almacenDeSesion: AlmacenClaveValor = {
 };
 
 /** The client, created on first use. */
-export function clienteBackend(): SupabaseClient {
+export function clienteBackend(): ClienteBackend {
   cliente ??= crearClienteBackend(config.supabaseUrl, config.supabasePublishableKey, almacenDeSesion);
   return cliente;
 }
@@ -42,10 +38,10 @@ export function crearClienteBackend(
   url: string,
   clave: string,
   almacen: AlmacenClaveValor,
-  { realtime }: Pick<SupabaseClientOptions<'public'>, 'realtime'> = {},
-): SupabaseClient {
+  { realtime }: Pick<OpcionesCliente, 'realtime'> = {},
+): ClienteBackend {
   const renovacion = new RenovacionSinRed();
-  const nuevo = createClient(url, clave, {
+  const nuevo = new ClienteBackend(url, clave, {
     auth: {
       flowType: 'pkce',
       autoRefreshToken: true,
@@ -54,7 +50,7 @@ export function crearClienteBackend(
       storage: almacen,
       storageKey: CLAVE_SESION,
     },
-    global: { fetch: renovacion.fetch },
+    fetch: renovacion.fetch,
     ...(realtime ? { realtime } : {}),
   });
   renovacion.envolver(nuevo.auth, () => sesionGuardada(almacen));

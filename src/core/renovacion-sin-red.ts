@@ -6,10 +6,11 @@
  * it stands: requests made with it fail at once for the same reason, and the app answers from what it
  * keeps. The next request that the server serves ends that.
  */
-import type { Session, SupabaseClient } from '@supabase/supabase-js';
+import type { Session } from '@supabase/auth-js';
+import type { ClienteBackend } from './cliente-backend';
 import { type Diferido, diferido } from './state/diferido';
 
-type Auth = SupabaseClient['auth'];
+type Auth = ClienteBackend['auth'];
 
 const PRIMER_ERROR_DEL_SERVIDOR = 500;
 

@@ -4,13 +4,13 @@
  * local database and the repository over both, as the app would build them.
  */
 import { createHash } from 'node:crypto';
-import type { SupabaseClient } from '@supabase/supabase-js';
 import type { RunningStack } from '../../local-backend/src/stack';
+import type { ClienteBackend } from '../core/cliente-backend';
 import { abrirAppDatabaseEnNode } from '../core/database/abrir-app-database-en-node';
 import type { AppDatabase } from '../core/database/app-database';
 import { PoncherasRepository } from '../features/poncheras/data/poncheras-repository';
+import { clienteDePrueba } from './cliente-de-prueba';
 import { registrarCuenta } from './crear-actor';
-import { nodeClient } from './node-client';
 import { crearRedDePrueba, type RedDePrueba } from './red-de-prueba';
 
 /** The seeded accounts (supabase/seed.sql), all with the development password. */
@@ -18,7 +18,7 @@ export type CuentaSembrada = 'usuario' | 'moderador' | 'admin';
 
 export interface ActorDePrueba {
   readonly repo: PoncherasRepository;
-  readonly client: SupabaseClient;
+  readonly client: ClienteBackend;
   readonly db: AppDatabase;
   readonly red: RedDePrueba;
   /** The signed-in user's id; null for a guest. */
@@ -40,16 +40,16 @@ export function cuentaSembrada(clave: string): string {
   return uuidDeMd5(`rodanta-cuenta-${clave}`);
 }
 
-function montar(id: string | null, red: RedDePrueba, client: SupabaseClient): ActorDePrueba {
+function montar(id: string | null, red: RedDePrueba, client: ClienteBackend): ActorDePrueba {
   // Tests watch what the repository asks for, not the sign-in that set the actor up.
   red.peticiones.length = 0;
   const db = abrirAppDatabaseEnNode();
   return { repo: new PoncherasRepository(client, db), client, db, red, id };
 }
 
-async function clienteNuevo(stack: RunningStack): Promise<{ client: SupabaseClient; red: RedDePrueba }> {
+async function clienteNuevo(stack: RunningStack): Promise<{ client: ClienteBackend; red: RedDePrueba }> {
   const red = await crearRedDePrueba();
-  return { client: nodeClient(stack, undefined, red.fetch), red };
+  return { client: clienteDePrueba(stack, undefined, red.fetch), red };
 }
 
 export async function invitado(stack: RunningStack): Promise<ActorDePrueba> {

@@ -3,17 +3,17 @@
  * profile trigger runs, then given a role or a phone by the superuser when a test needs one.
  */
 import { randomUUID } from 'node:crypto';
-import type { SupabaseClient } from '@supabase/supabase-js';
 import type { RunningStack } from '../../local-backend/src/stack';
+import type { ClienteBackend } from '../core/cliente-backend';
 import type { Rol } from '../domain/valores-cerrados';
-import { nodeClient } from './node-client';
+import { clienteDePrueba } from './cliente-de-prueba';
 
 export interface Actor {
   id: string;
   nombre: string;
   /** Signs in with `CLAVE_DE_PRUEBA`, as a user would on a screen. */
   correo: string;
-  client: SupabaseClient;
+  client: ClienteBackend;
 }
 
 export const CLAVE_DE_PRUEBA = 'clave-de-prueba';
@@ -34,7 +34,7 @@ export function telefonoNuevo(): string {
 
 /** Signs a new account up on `client`, which then holds its session; gives the account's id. */
 export async function registrarCuenta(
-  client: SupabaseClient,
+  client: ClienteBackend,
   nombre: string,
   correo = `${randomUUID()}@prueba.local`,
 ): Promise<string> {
@@ -52,7 +52,7 @@ export async function crearActor(
   nombre: string,
   opciones: OpcionesActor = {},
 ): Promise<Actor> {
-  const client = nodeClient(stack);
+  const client = clienteDePrueba(stack);
   const correo = `${randomUUID()}@prueba.local`;
   const id = await registrarCuenta(client, nombre, correo);
   if (opciones.rol)

@@ -4,10 +4,10 @@
  * sequences the reports table is emptied as the superuser, and is read back the same way.
  */
 import type { RunningStack } from '../../local-backend/src/stack';
+import { clienteDePrueba } from './cliente-de-prueba';
 import { CLAVE_DE_PRUEBA, registrarCuenta } from './crear-actor';
 import { crearPonchera } from './crear-ponchera';
 import { ACTIVAS, type FilaGuardada, type Quien, type Tienda, VEDADAS } from './modelo-del-outbox';
-import { nodeClient } from './node-client';
 
 /** Where the shops are: a nearby search here with `RADIO_KM` sees them and nothing else. */
 export const CENTRO_DEL_OUTBOX = { lat: 21.38, lng: -77.92 };
@@ -32,7 +32,7 @@ export interface EscenarioDelOutbox {
 }
 
 async function cuentaNueva(stack: RunningStack, quien: Quien): Promise<CuentaDelOutbox> {
-  const client = nodeClient(stack);
+  const client = clienteDePrueba(stack);
   const correo = `outbox-${quien}-${Date.now()}@prueba.local`;
   const id = await registrarCuenta(client, `Conductor ${quien}`, correo);
   const { data } = await client.auth.getSession();

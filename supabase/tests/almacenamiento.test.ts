@@ -4,11 +4,11 @@
  * write (and so no other user's ids), that anyone reads the public URLs, and that only the
  * declared type and the size decide whether an upload goes in.
  */
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { beforeAll, describe, expect, it } from 'vitest';
+import type { ClienteBackend } from '../../src/core/cliente-backend';
+import { clienteDePrueba } from '../../src/test-support/cliente-de-prueba';
 import { type Actor, crearActor } from '../../src/test-support/crear-actor';
 import { crearPonchera } from '../../src/test-support/crear-ponchera';
-import { nodeClient } from '../../src/test-support/node-client';
 import { usarStack } from '../../src/test-support/usar-stack';
 
 let creador: Actor;
@@ -33,21 +33,21 @@ function token(quien: Quien): Promise<string> {
   return actor.client.auth.getSession().then(({ data }) => data.session?.access_token ?? '');
 }
 
-function cliente(quien: Quien): SupabaseClient {
-  if (quien === 'invitado') return nodeClient(stack);
-  if (quien === 'servicio') return nodeClient(stack, stack.serviceKey);
+function cliente(quien: Quien): ClienteBackend {
+  if (quien === 'invitado') return clienteDePrueba(stack);
+  if (quien === 'servicio') return clienteDePrueba(stack, stack.serviceKey);
   return { creador, gestor, otro, moderador }[quien].client;
 }
 
-function subir(
+async function subir(
   quien: Quien,
   cubo: Cubo,
   ruta: string,
   cuerpo: Buffer | FormData = JPEG,
   tipo = 'image/jpeg',
 ) {
-  return cliente(quien)
-    .storage.from(cubo)
+  return (await cliente(quien).almacenamiento())
+    .from(cubo)
     .upload(ruta, cuerpo, { contentType: tipo, upsert: true, cacheControl: '3600' });
 }
 
@@ -105,7 +105,7 @@ describe('who lists, reads and overwrites what', () => {
   );
 
   it.each(casos)('$quien in $cubo', async ({ quien, cubo }) => {
-    const almacen = cliente(quien).storage.from(cubo);
+    const almacen = (await cliente(quien).almacenamiento()).from(cubo);
     const listado = await almacen.list('', { sortBy: { column: 'name', order: 'asc' } });
     const url = almacen.getPublicUrl(ruta(cubo)).data.publicUrl;
     const publica = await fetch(url, {
@@ -126,7 +126,9 @@ describe('who lists, reads and overwrites what', () => {
   });
 
   it('lists the files of a folder with their metadata, for whoever may read them', async () => {
-    const { data, error } = await cliente('gestor').storage.from('poncheras-fotos').list(ponchera);
+    const { data, error } = await (await cliente('gestor').almacenamiento())
+      .from('poncheras-fotos')
+      .list(ponchera);
     expect(error).toBeNull();
     expect(data).toEqual([
       expect.objectContaining({
@@ -212,7 +214,8 @@ describe('uploads', () => {
       return;
     }
     expect(error).toBeNull();
-    const url = nodeClient(stack).storage.from(cubo).getPublicUrl(ruta(cubo)).data.publicUrl;
+    const url = (await clienteDePrueba(stack).almacenamiento()).from(cubo).getPublicUrl(ruta(cubo))
+      .data.publicUrl;
     const servida = await fetch(url);
     await servida.arrayBuffer();
     expect(servida.headers.get('content-type')).toBe(servido);

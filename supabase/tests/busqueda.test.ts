@@ -4,8 +4,9 @@
  * feed, bounded per actor and kept off the listing's row.
  * Open-now cases use schedules open or closed all week, so they hold at any hour.
  */
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { beforeAll, describe, expect, it } from 'vitest';
+import type { ClienteBackend } from '../../src/core/cliente-backend';
+import { clienteDePrueba } from '../../src/test-support/cliente-de-prueba';
 import { type Actor, crearActor } from '../../src/test-support/crear-actor';
 import {
   type CamposPonchera,
@@ -13,10 +14,9 @@ import {
   SIEMPRE_CERRADA,
   semana,
 } from '../../src/test-support/crear-ponchera';
-import { nodeClient } from '../../src/test-support/node-client';
 import { usarStack } from '../../src/test-support/usar-stack';
 
-let invitado: SupabaseClient;
+let invitado: ClienteBackend;
 let creador: Actor;
 
 interface Fila {
@@ -29,7 +29,7 @@ interface Fila {
 const stack = usarStack();
 
 beforeAll(async () => {
-  invitado = nodeClient(stack);
+  invitado = clienteDePrueba(stack);
   creador = await crearActor(stack, 'Creadora');
 });
 
@@ -179,7 +179,7 @@ describe('registrar_metrica', () => {
   // Guests together count at most this often per listing and kind an hour.
   const TOPE_INVITADOS = 10;
 
-  function registrar(client: SupabaseClient, id: string, tipo: string) {
+  function registrar(client: ClienteBackend, id: string, tipo: string) {
     return client.rpc('registrar_metrica', { ponchera_id: id, tipo });
   }
 

@@ -2,11 +2,11 @@
  * What staff alone may see and do: the moderation lists, the counts of the summary, role
  * changes (admins only, never one's own), and the audit log every moderation change writes.
  */
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { beforeAll, describe, expect, it } from 'vitest';
+import type { ClienteBackend } from '../../src/core/cliente-backend';
+import { clienteDePrueba } from '../../src/test-support/cliente-de-prueba';
 import { type Actor, crearActor } from '../../src/test-support/crear-actor';
 import { crearPonchera } from '../../src/test-support/crear-ponchera';
-import { nodeClient } from '../../src/test-support/node-client';
 import { usarStack } from '../../src/test-support/usar-stack';
 
 let usuario: Actor;
@@ -15,8 +15,8 @@ let admin: Actor;
 
 type Quien = 'invitado' | 'usuario' | 'moderador' | 'admin';
 
-function cliente(quien: Quien): SupabaseClient {
-  return quien === 'invitado' ? nodeClient(stack) : { usuario, moderador, admin }[quien].client;
+function cliente(quien: Quien): ClienteBackend {
+  return quien === 'invitado' ? clienteDePrueba(stack) : { usuario, moderador, admin }[quien].client;
 }
 
 const stack = usarStack();

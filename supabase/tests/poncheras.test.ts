@@ -2,14 +2,14 @@
  * The listings table through PostgREST, as each kind of caller: who may create a listing,
  * which columns each one may change, who sees inactive listings, and who may delete.
  */
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { beforeAll, describe, expect, it } from 'vitest';
+import type { ClienteBackend } from '../../src/core/cliente-backend';
+import { clienteDePrueba } from '../../src/test-support/cliente-de-prueba';
 import { type Actor, crearActor } from '../../src/test-support/crear-actor';
 import { crearPonchera } from '../../src/test-support/crear-ponchera';
-import { nodeClient } from '../../src/test-support/node-client';
 import { usarStack } from '../../src/test-support/usar-stack';
 
-let invitado: SupabaseClient;
+let invitado: ClienteBackend;
 let creador: Actor;
 let gestor: Actor;
 let otro: Actor;
@@ -29,7 +29,7 @@ const NUEVA = {
 const stack = usarStack();
 
 beforeAll(async () => {
-  invitado = nodeClient(stack);
+  invitado = clienteDePrueba(stack);
   [creador, gestor, otro, moderador, admin] = await Promise.all([
     crearActor(stack, 'Creadora', { conTelefono: true }),
     crearActor(stack, 'Gestor', { conTelefono: true }),
@@ -100,7 +100,7 @@ describe('creating a listing', () => {
 type Quien = 'invitado' | 'creador' | 'gestor' | 'otro' | 'moderador' | 'admin';
 type Resultado = 'aplica' | 'rechaza' | 'ignora';
 
-function cliente(quien: Quien): SupabaseClient {
+function cliente(quien: Quien): ClienteBackend {
   return quien === 'invitado' ? invitado : { creador, gestor, otro, moderador, admin }[quien].client;
 }
 

@@ -3,11 +3,11 @@
  * creator, its manager and staff. Showing the phone is what the paid plan sells, so every way a
  * listing can be read is tried; and the add/edit form still writes the numbers it may not read back.
  */
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { beforeAll, describe, expect, it } from 'vitest';
+import type { ClienteBackend } from '../../src/core/cliente-backend';
+import { clienteDePrueba } from '../../src/test-support/cliente-de-prueba';
 import { type Actor, crearActor, type OpcionesActor } from '../../src/test-support/crear-actor';
 import { type CamposPonchera, crearPonchera } from '../../src/test-support/crear-ponchera';
-import { nodeClient } from '../../src/test-support/node-client';
 import { usarStack } from '../../src/test-support/usar-stack';
 
 const TELEFONO = '52223344';
@@ -66,15 +66,15 @@ beforeAll(async () => {
   }
 });
 
-function cliente(quien: Quien): SupabaseClient {
-  return quien === 'invitado' ? nodeClient(stack) : actores[quien].client;
+function cliente(quien: Quien): ClienteBackend {
+  return quien === 'invitado' ? clienteDePrueba(stack) : actores[quien].client;
 }
 
 function soloTelefonos(fila: Partial<Telefonos> | undefined): Telefonos {
   return { telefono: fila?.telefono ?? null, whatsapp: fila?.whatsapp ?? null };
 }
 
-async function leer(via: Via, client: SupabaseClient, plan: Plan): Promise<Telefonos> {
+async function leer(via: Via, client: ClienteBackend, plan: Plan): Promise<Telefonos> {
   const { id, latitud, longitud } = fichas[plan];
   const { data, error } =
     via === 'columna'
@@ -126,7 +126,7 @@ describe('phone numbers of a listing', () => {
   });
 
   it('gives nothing for a made-up row passed to the computed field', async () => {
-    const { data, error } = await nodeClient(stack).rpc('telefono_visible', {
+    const { data, error } = await clienteDePrueba(stack).rpc('telefono_visible', {
       p: { id: fichas.gratis.id, plan: 'pro', plan_hasta: null, activo: true },
     });
     expect(error).toBeNull();
@@ -154,7 +154,7 @@ describe('the add and edit form', () => {
     // What the insert returns is a read of the row, which holds no numbers.
     expect(soloTelefonos(creada.data ?? undefined)).toEqual({ telefono: null, whatsapp: null });
 
-    const comoLosVe = async (client: SupabaseClient) =>
+    const comoLosVe = async (client: ClienteBackend) =>
       soloTelefonos(
         (
           await client
@@ -173,7 +173,7 @@ describe('the add and edit form', () => {
     expect(await comoLosVe(autora.client)).toEqual({ telefono: '54445566', whatsapp: WHATSAPP });
     await cambiar({ whatsapp: null });
     expect(await comoLosVe(autora.client)).toEqual({ telefono: '54445566', whatsapp: null });
-    expect(await comoLosVe(nodeClient(stack))).toEqual({ telefono: null, whatsapp: null });
+    expect(await comoLosVe(clienteDePrueba(stack))).toEqual({ telefono: null, whatsapp: null });
   });
 
   it.each([

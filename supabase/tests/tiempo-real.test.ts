@@ -5,7 +5,6 @@
  * is read from the database, here as on Supabase, so one committed just before a join may
  * still reach the newcomer.
  */
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   type Binding,
@@ -13,15 +12,16 @@ import {
   type RecordedChannel,
   recordChanges,
 } from '../../local-backend/src/realtime/change-recorder';
+import type { ClienteBackend } from '../../src/core/cliente-backend';
+import { clienteDePrueba } from '../../src/test-support/cliente-de-prueba';
 import { type Actor, crearActor } from '../../src/test-support/crear-actor';
 import { crearPonchera } from '../../src/test-support/crear-ponchera';
-import { nodeClient } from '../../src/test-support/node-client';
 import { usarStack } from '../../src/test-support/usar-stack';
 
 let gestora: Actor;
 let usuario: Actor;
 let moderador: Actor;
-const clientes: SupabaseClient[] = [];
+const clientes: ClienteBackend[] = [];
 
 const TABLAS_STAFF = ['solicitudes_admin', 'interes_pro', 'reportes_estado'];
 // The map's binding goes last on each channel, so that its arrival follows every earlier commit.
@@ -32,11 +32,12 @@ const ALERTAS: Binding[] = [
 ];
 
 async function escuchar(actor: Actor | null, vinculos: Binding[]): Promise<RecordedChannel> {
-  const client = actor?.client ?? nodeClient(stack);
+  const client = actor?.client ?? clienteDePrueba(stack);
   const token = (await client.auth.getSession()).data.session?.access_token;
-  if (token) await client.realtime.setAuth(token);
+  const realtime = await client.canales();
+  if (token) await realtime.setAuth(token);
   clientes.push(client);
-  return recordChanges(client, `canal-${clientes.length}`, vinculos);
+  return recordChanges(realtime, `canal-${clientes.length}`, vinculos);
 }
 
 const recibidos = (canal: RecordedChannel) => canal.logs.map((log) => log.items.length);
@@ -60,7 +61,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await Promise.all(clientes.map((client) => client.removeAllChannels()));
+  await Promise.all(clientes.map(async (client) => (await client.canales()).removeAllChannels()));
 });
 
 describe('realtime', () => {

@@ -3,7 +3,7 @@
  * database, for the end-to-end test of the offline cache. The test names the backend, so that it can
  * start and stop it around a reload.
  */
-import { createClient } from '@supabase/supabase-js';
+import { ClienteBackend } from '../../../src/core/cliente-backend';
 import { abrirAppDatabaseEnNavegador } from '../../../src/core/database/abrir-app-database-en-navegador';
 import { PoncherasRepository } from '../../../src/features/poncheras/data/poncheras-repository';
 
@@ -29,7 +29,7 @@ let repositorio: PoncherasRepository | undefined;
 window.harnessCacheSinRed = {
   async buscar({ url, clave }, lat, lng) {
     repositorio ??= new PoncherasRepository(
-      createClient(url, clave, { auth: { persistSession: false, autoRefreshToken: false } }),
+      new ClienteBackend(url, clave, { auth: { persistSession: false, autoRefreshToken: false } }),
       abrirAppDatabaseEnNavegador(),
     );
     const { poncheras } = await repositorio.busqueda.cercanas(lat, lng, null, false);

@@ -3,7 +3,7 @@
  * test of photos: pictures are drawn here as a picked file would come (any format, any size), or
  * given as raw bytes, then encoded and uploaded to the backend the test names.
  */
-import { createClient } from '@supabase/supabase-js';
+import { ClienteBackend } from '../../../src/core/cliente-backend';
 import { abrirAppDatabaseEnNavegador } from '../../../src/core/database/abrir-app-database-en-navegador';
 import { FotoJpeg, type UsoDeFoto } from '../../../src/core/platform/foto-jpeg';
 import { PoncherasRepository } from '../../../src/features/poncheras/data/poncheras-repository';
@@ -89,9 +89,9 @@ window.harnessFotos = {
       if (ruta.startsWith('/storage/')) subidas.push(ruta);
       return fetch(entrada, init);
     };
-    const cliente = createClient(url, clave, {
+    const cliente = new ClienteBackend(url, clave, {
       auth: { persistSession: false, autoRefreshToken: false },
-      global: { fetch: fetchVisto },
+      fetch: fetchVisto,
     });
     if (cuenta) {
       const { error } = await cliente.auth.signInWithPassword({

@@ -4,7 +4,7 @@
  * the outbox's random sequences. A reload of the page is a reload of the app: the session and the
  * queued reports come back from the device.
  */
-import { createClient } from '@supabase/supabase-js';
+import { ClienteBackend } from '../../../src/core/cliente-backend';
 import { abrirAppDatabaseEnNavegador } from '../../../src/core/database/abrir-app-database-en-navegador';
 import type { AppDatabase } from '../../../src/core/database/app-database';
 import type { EstadoReportado } from '../../../src/domain/valores-cerrados';
@@ -42,7 +42,7 @@ function dispositivo(): { repo: PoncherasRepository; db: AppDatabase } {
 
 window.harnessOutbox = {
   async iniciar({ url, clave }, correo, contrasena) {
-    const client = createClient(url, clave, { auth: { autoRefreshToken: false } });
+    const client = new ClienteBackend(url, clave, { auth: { autoRefreshToken: false } });
     const { data } = await client.auth.getSession();
     if (!data.session) {
       const { error } = await client.auth.signInWithPassword({ email: correo, password: contrasena });

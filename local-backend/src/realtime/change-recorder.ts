@@ -3,7 +3,6 @@ import type {
   RealtimeChannel,
   RealtimePostgresChangesFilter,
   RealtimePostgresChangesPayload,
-  SupabaseClient,
 } from '@supabase/supabase-js';
 import { MessageLog } from './message-log';
 
@@ -19,7 +18,7 @@ export interface RecordedChannel {
 
 /** Joins a channel with the given bindings and resolves once the server has accepted them. */
 export async function recordChanges(
-  client: SupabaseClient,
+  client: { channel(name: string): RealtimeChannel },
   name: string,
   bindings: Binding[],
 ): Promise<RecordedChannel> {

@@ -3,7 +3,6 @@
  * builds; in a browser it asks for a file through a file input (the camera's own capture when the
  * device offers one), so the picked file is what the user chose, untouched: the caller encodes it.
  */
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 
 export type OrigenDeFoto = 'camara' | 'galeria';
 
@@ -12,11 +11,6 @@ export interface SelectorDeFoto {
   elegir(origen: OrigenDeFoto): Promise<Blob | null>;
 }
 
-const FUENTE: Readonly<Record<OrigenDeFoto, CameraSource>> = {
-  camara: CameraSource.Camera,
-  galeria: CameraSource.Photos,
-};
-
 // The plugin has no result for a cancelled pick: it rejects, with this text on every platform.
 const CANCELADA = /cancel/i;
 
@@ -24,8 +18,10 @@ export const selectorCapacitor: SelectorDeFoto = {
   async elegir(origen) {
     let ruta: string | undefined;
     try {
+      // The plugin's code comes with the first photo: most visits never pick one.
+      const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
       const foto = await Camera.getPhoto({
-        source: FUENTE[origen],
+        source: origen === 'camara' ? CameraSource.Camera : CameraSource.Photos,
         resultType: CameraResultType.Uri,
         // Without the web camera's extra elements, the browser's own file input is the way in.
         webUseInput: true,

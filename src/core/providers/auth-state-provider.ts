@@ -3,8 +3,9 @@
  * the session found at start-up). The subscription starts the first time the value is read in a
  * store and follows the client if it is replaced.
  */
-import type { AuthChangeEvent, Session, SupabaseClient } from '@supabase/supabase-js';
+import type { AuthChangeEvent, Session } from '@supabase/auth-js';
 import { atom } from 'jotai';
+import type { ClienteBackend } from '../cliente-backend';
 import { supabaseProvider } from './backend-providers';
 
 export interface EstadoAuth {
@@ -13,7 +14,7 @@ export interface EstadoAuth {
 }
 
 interface Entrega {
-  readonly cliente: SupabaseClient;
+  readonly cliente: ClienteBackend;
   readonly estado: EstadoAuth;
 }
 
@@ -22,7 +23,7 @@ const ultimaEntrega = atom<Entrega | undefined>(undefined);
 // One per store: how to stop listening to the client it listens to now.
 const suscripcionActual = atom(() => ({ cancelar: () => {} }));
 
-const escucha = atom<SupabaseClient, [Entrega], void>(
+const escucha = atom<ClienteBackend, [Entrega], void>(
   (get, { setSelf }) => {
     const cliente = get(supabaseProvider);
     const suscripcion = get(suscripcionActual);

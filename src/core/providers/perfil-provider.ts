@@ -4,8 +4,9 @@
  * on invalidation; any failure gives no profile, which screens treat as a visitor. Requests are not
  * retried by the client: a failure is final for this read, and the next event reads again.
  */
-import type { SupabaseClient } from '@supabase/supabase-js';
+
 import { type Plan, ROLES, type Rol } from '../../domain/valores-cerrados';
+import type { ClienteBackend } from '../cliente-backend';
 import { valorAsincrono } from '../state/valor-asincrono';
 import { authStateProvider } from './auth-state-provider';
 import { supabaseProvider } from './backend-providers';
@@ -26,7 +27,7 @@ const textoOpcional = (valor: unknown): string | null => (typeof valor === 'stri
 // The table's checks allow only these values; anything else gets the least the app grants.
 const rolDe = (valor: unknown): Rol => ROLES.find((rol) => rol === valor) ?? 'usuario';
 
-async function telefonoDe(cliente: SupabaseClient, id: string): Promise<string | null> {
+async function telefonoDe(cliente: ClienteBackend, id: string): Promise<string | null> {
   const { data, error } = await cliente
     .from('perfiles_privado')
     .select('telefono')
@@ -37,7 +38,7 @@ async function telefonoDe(cliente: SupabaseClient, id: string): Promise<string |
 }
 
 /** The profile of user `id`, or null when it has none or it cannot be read. */
-export async function leerPerfil(cliente: SupabaseClient, id: string): Promise<Perfil | null> {
+export async function leerPerfil(cliente: ClienteBackend, id: string): Promise<Perfil | null> {
   try {
     const { data, error } = await cliente
       .from('perfiles')

@@ -1,5 +1,6 @@
-import { IonInput, IonTextarea } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { IonInput } from '../../shared/ionic-diferido/ion-input';
+import { IonTextarea } from '../../shared/ionic-diferido/ion-textarea';
 import { Icono } from '../../shared/widgets/icono';
 
 /**

@@ -1,6 +1,7 @@
-import { IonDatetime, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { useRef, useState } from 'react';
 import type { DiasHorario } from '../../shared/horario';
+import { IonDatetime } from '../../shared/ionic-diferido/ion-datetime';
 import { horaDelSelector, horaParaElegir, ponerHora, valorDelSelector } from './editor-horario';
 import { type HoraEnEleccion, NOMBRE_EXTREMO } from './seccion-horario';
 

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonModal } from '@ionic/react';
 import atras from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import toque from '@material-symbols/svg-400/outlined/touch_app.svg?raw';
 import { useAtomValue } from 'jotai';
@@ -8,6 +8,7 @@ import type { MarcadorMapa } from '../../core/map/map-view';
 import { useMapView } from '../../core/map/use-map-view';
 import type { Coordenadas } from '../../core/providers/coordenadas';
 import { themeModeProvider } from '../../core/providers/theme-mode-provider';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../shared/ionic-diferido/estructura';
 import { BotonIcono } from '../../shared/widgets/boton-icono';
 import { Icono } from '../../shared/widgets/icono';
 import { textoCoordenadas } from './formulario-ponchera';

@@ -1,6 +1,6 @@
-import { IonToggle } from '@ionic/react';
 import { type ClaveDia, DIAS_SEMANA } from '../../domain/dias-semana';
 import { type DiasHorario, formatearHora, TEXTO_CERRADO } from '../../shared/horario';
+import { IonToggle } from '../../shared/ionic-diferido/ion-toggle';
 import { abrirDia, cerrarDia, type Extremo } from './editor-horario';
 
 export interface SeccionHorarioProps {

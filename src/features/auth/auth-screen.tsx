@@ -1,14 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonViewDidLeave,
-} from '@ionic/react';
+import { IonBackButton, IonButton, IonContent, IonPage, useIonViewDidLeave } from '@ionic/react';
 import errorIcono from '@material-symbols/svg-400/outlined/error.svg?raw';
 import candado from '@material-symbols/svg-400/outlined/lock.svg?raw';
 import correo from '@material-symbols/svg-400/outlined/mail.svg?raw';
@@ -17,6 +7,7 @@ import iconoPonchera from '@material-symbols/svg-400/outlined/tire_repair.svg?ra
 import ojo from '@material-symbols/svg-400/outlined/visibility.svg?raw';
 import ojoTachado from '@material-symbols/svg-400/outlined/visibility_off.svg?raw';
 import { useRef, useState } from 'react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../shared/ionic-diferido/estructura';
 import { RUTA_INICIO } from '../../shared/rutas';
 import { BotonConEspera } from '../../shared/widgets/boton-con-espera';
 import { BotonIcono } from '../../shared/widgets/boton-icono';

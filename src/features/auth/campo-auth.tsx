@@ -1,5 +1,5 @@
-import { IonInput } from '@ionic/react';
 import type { ReactNode, Ref } from 'react';
+import { IonInput } from '../../shared/ionic-diferido/ion-input';
 import { Icono } from '../../shared/widgets/icono';
 
 export interface CampoAuthProps {

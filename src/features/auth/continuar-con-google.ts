@@ -3,7 +3,7 @@
  * session, and the root then shows the home by itself. Failures are told in the message bar of the
  * calling screen, unless it is gone.
  */
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { ClienteBackend } from '../../core/cliente-backend';
 import { debug } from '../../core/log';
 import { type LoginGoogle, SinIdToken } from '../../core/platform/login-google';
 import { textoDeError } from '../poncheras/data/texto-de-error';
@@ -11,7 +11,7 @@ import { textoDeError } from '../poncheras/data/texto-de-error';
 export const MENSAJE_FALLO_GOOGLE = 'No se pudo conectar con Google. Revisa tu conexión.';
 
 export interface OpcionesContinuarConGoogle {
-  readonly cliente: SupabaseClient;
+  readonly cliente: ClienteBackend;
   /** The platform's account chooser. */
   readonly google: LoginGoogle;
   readonly sigueMostrada: () => boolean;

@@ -4,14 +4,9 @@
  * server or a failing network sends.
  */
 import { type AddressInfo, createServer } from 'node:net';
-import {
-  AuthApiError,
-  type AuthError,
-  AuthRetryableFetchError,
-  AuthUnknownError,
-  type SupabaseClient,
-} from '@supabase/supabase-js';
+import { AuthApiError, type AuthError, AuthRetryableFetchError, AuthUnknownError } from '@supabase/auth-js';
 import { beforeAll, describe, expect, it } from 'vitest';
+import type { ClienteBackend } from '../../core/cliente-backend';
 import { nodeClient } from '../../test-support/node-client';
 import { usarStack } from '../../test-support/usar-stack';
 import { mensajeDeFalloAuth } from './mensaje-de-fallo-auth';
@@ -43,7 +38,7 @@ beforeAll(async () => {
 describe('mensajeDeFalloAuth', () => {
   it.each<{
     caso: string;
-    pedir: (auth: SupabaseClient['auth']) => Promise<{ error: AuthError | null }>;
+    pedir: (auth: ClienteBackend['auth']) => Promise<{ error: AuthError | null }>;
     mensaje: string;
   }>([
     {

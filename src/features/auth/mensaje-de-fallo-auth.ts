@@ -4,7 +4,7 @@
  * a service that failed or answered something else, and one for a device that could not reach it. The
  * service's own English words are for the debug log only.
  */
-import { AuthUnknownError, isAuthError, isAuthRetryableFetchError } from '@supabase/supabase-js';
+import { AuthUnknownError, isAuthError, isAuthRetryableFetchError } from '@supabase/auth-js';
 import { esErrorDeRed } from '../poncheras/data/es-error-de-red';
 
 const MENSAJE_SIN_CONEXION = 'Sin conexión';

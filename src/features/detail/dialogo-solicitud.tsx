@@ -1,5 +1,6 @@
-import { IonButton, IonModal, IonTextarea } from '@ionic/react';
+import { IonButton, IonModal } from '@ionic/react';
 import { useRef, useState } from 'react';
+import { IonTextarea } from '../../shared/ionic-diferido/ion-textarea';
 import { avanceDeSolicitud } from './plan-pro';
 
 const LARGO_MAXIMO = 500;

@@ -1,4 +1,4 @@
-import { PostgrestError } from '@supabase/supabase-js';
+import { PostgrestError } from '@supabase/postgrest-js';
 import { describe, expect, it } from 'vitest';
 import { MENSAJE_SIN_TELEFONO } from '../poncheras/data/aportes';
 import { MENSAJE_SIN_SESION } from '../poncheras/data/usuario-actual';

@@ -17,7 +17,7 @@ export function useAbrirPonchera(
 ): (ponchera: Ponchera) => void {
   const router = useIonRouter();
   const entregar = useSetAtom(poncheraEnManoProvider);
-  useEffect(() => cuandoEsteLibre(PoncheraDetailDiferida.precargar), []);
+  useEffect(() => cuandoEsteLibre(() => void PoncheraDetailDiferida.precargar()), []);
   return useCallback(
     (ponchera: Ponchera) => {
       entregar(ponchera);

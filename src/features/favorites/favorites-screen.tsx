@@ -1,10 +1,11 @@
-import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import corazon from '@material-symbols/svg-400/outlined/favorite.svg?raw';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect } from 'react';
 import { contar } from '../../shared/contar';
 import { useNotifier } from '../../shared/hooks/use-notifier';
 import { useVolver } from '../../shared/hooks/use-volver';
+import { IonHeader, IonTitle, IonToolbar } from '../../shared/ionic-diferido/estructura';
 import { BarraConVolver } from '../../shared/widgets/barra-con-volver';
 import { Icono } from '../../shared/widgets/icono';
 import { ListaDePoncheras } from '../list/lista-de-poncheras';

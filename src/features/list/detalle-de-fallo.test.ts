@@ -1,4 +1,4 @@
-import { PostgrestError } from '@supabase/supabase-js';
+import { PostgrestError } from '@supabase/postgrest-js';
 import { describe, expect, it } from 'vitest';
 import {
   DETALLE_OTRO_FALLO,

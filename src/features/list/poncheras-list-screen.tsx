@@ -1,18 +1,17 @@
-import {
-  IonContent,
-  IonHeader,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonContent, type RefresherCustomEvent } from '@ionic/react';
 import sinUbicacion from '@material-symbols/svg-400/outlined/location_off.svg?raw';
 import ubicacion from '@material-symbols/svg-400/outlined/location_on.svg?raw';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { positionProvider } from '../../core/providers/ubicacion-providers';
 import { AZUL_MARCA } from '../../core/theme/colores';
 import { contar } from '../../shared/contar';
+import {
+  IonHeader,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '../../shared/ionic-diferido/estructura';
 import { Icono } from '../../shared/widgets/icono';
 import { OfflineBanner } from '../../shared/widgets/offline-banner';
 import {

@@ -1,6 +1,7 @@
-import { IonContent, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
+import { IonContent, IonModal } from '@ionic/react';
 import marca from '@material-symbols/svg-400/outlined/check.svg?raw';
 import { AZUL_MARCA } from '../../core/theme/colores';
+import { IonItem, IonLabel, IonList } from '../../shared/ionic-diferido/estructura';
 import { Icono } from '../../shared/widgets/icono';
 import { provinciasCuba } from './provincias';
 import './hojas-filtros.css';

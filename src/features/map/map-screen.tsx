@@ -1,8 +1,9 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { Suspense, useState } from 'react';
 import type { MapView } from '../../core/map/map-view';
 import { estadoUbicacionProvider } from '../../core/providers/ubicacion-providers';
+import { IonHeader, IonTitle, IonToolbar } from '../../shared/ionic-diferido/estructura';
 import { diferida } from '../../shared/widgets/diferida';
 import { OfflineBadge } from '../../shared/widgets/offline-badge';
 import { useAvisoOffline } from '../poncheras/use-aviso-offline';

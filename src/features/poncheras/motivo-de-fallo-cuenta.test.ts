@@ -1,4 +1,4 @@
-import { PostgrestError } from '@supabase/supabase-js';
+import { PostgrestError } from '@supabase/postgrest-js';
 import { describe, expect, it } from 'vitest';
 import { MENSAJE_IMAGEN_ILEGIBLE } from '../../core/platform/foto-jpeg';
 import { MENSAJE_TELEFONO_DUPLICADO } from './data/aportes';

@@ -3,7 +3,7 @@
  * event, so for a moment it may still be the previous user's, or not be there yet: only a row of the
  * signed-in user counts, and until it comes the name given at sign-up stands in.
  */
-import type { Session } from '@supabase/supabase-js';
+import type { Session } from '@supabase/auth-js';
 import type { Perfil } from '../../core/providers/perfil-provider';
 
 export interface DatosDeCuenta {

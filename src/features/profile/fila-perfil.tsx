@@ -1,4 +1,4 @@
-import { IonItem, IonLabel } from '@ionic/react';
+import { IonItem, IonLabel } from '../../shared/ionic-diferido/estructura';
 import { Icono } from '../../shared/widgets/icono';
 
 export interface FilaPerfilProps {

@@ -1,6 +1,7 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useVolver } from '../../shared/hooks/use-volver';
+import { IonRefresher, IonRefresherContent } from '../../shared/ionic-diferido/estructura';
 import { RUTA_INICIO } from '../../shared/rutas';
 import { BarraConVolver } from '../../shared/widgets/barra-con-volver';
 import { Icono } from '../../shared/widgets/icono';

@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-  useIonRouter,
-} from '@ionic/react';
+import { IonButton, IonContent, useIonRouter } from '@ionic/react';
 import credencial from '@material-symbols/svg-400/outlined/badge.svg?raw';
 import telefonoIcono from '@material-symbols/svg-400/outlined/call.svg?raw';
 import corazon from '@material-symbols/svg-400/outlined/favorite.svg?raw';
@@ -27,6 +17,8 @@ import { ThemeModeNotifier, themeModeProvider } from '../../core/providers/theme
 import { useMensaje } from '../../shared/hooks/use-mensaje';
 import { useNotifier } from '../../shared/hooks/use-notifier';
 import { usePantallaViva } from '../../shared/hooks/use-pantalla-viva';
+import { IonHeader, IonItem, IonList, IonTitle, IonToolbar } from '../../shared/ionic-diferido/estructura';
+import { IonToggle } from '../../shared/ionic-diferido/ion-toggle';
 import {
   RUTA_AUTH,
   RUTA_MIS_APORTES,

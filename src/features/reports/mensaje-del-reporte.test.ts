@@ -1,4 +1,4 @@
-import { PostgrestError } from '@supabase/supabase-js';
+import { PostgrestError } from '@supabase/postgrest-js';
 import { describe, expect, it } from 'vitest';
 import { MENSAJE_REPORTE_EN_COLA, ReporteEnCola } from '../poncheras/data/reporte-en-cola';
 import {

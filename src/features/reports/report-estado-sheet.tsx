@@ -1,10 +1,11 @@
-import { IonModal, IonTextarea } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { authStateProvider } from '../../core/providers/auth-state-provider';
 import type { Ponchera } from '../../domain/ponchera';
 import type { EstadoReportado } from '../../domain/valores-cerrados';
 import { useMensaje } from '../../shared/hooks/use-mensaje';
+import { IonTextarea } from '../../shared/ionic-diferido/ion-textarea';
 import { BotonConEspera } from '../../shared/widgets/boton-con-espera';
 import { Icono } from '../../shared/widgets/icono';
 import { repositoryProvider } from '../poncheras/repository-provider';

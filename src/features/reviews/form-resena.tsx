@@ -1,8 +1,9 @@
-import { IonModal, IonTextarea } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { useMensaje } from '../../shared/hooks/use-mensaje';
 import { usePantallaViva } from '../../shared/hooks/use-pantalla-viva';
+import { IonTextarea } from '../../shared/ionic-diferido/ion-textarea';
 import { BotonConEspera } from '../../shared/widgets/boton-con-espera';
 import { repositoryProvider } from '../poncheras/repository-provider';
 import { ElegirCalificacion } from './elegir-calificacion';

@@ -1,6 +1,6 @@
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import atras from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import type { ReactNode } from 'react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../ionic-diferido/estructura';
 import { BotonIcono } from './boton-icono';
 
 export interface BarraConVolverProps {

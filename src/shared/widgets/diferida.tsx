@@ -2,8 +2,11 @@ import { IonButton, IonSpinner } from '@ionic/react';
 import { type ComponentType, createElement, lazy } from 'react';
 import './diferida.css';
 
-/** A screen whose code loads on demand; `precargar` fetches it ahead, when the user is likely to open it. */
-export type Diferida<P extends object> = ComponentType<P> & { readonly precargar: () => void };
+/**
+ * A screen whose code loads on demand; `precargar` fetches it ahead, when the user is likely to open
+ * it, and settles once it is in (or has failed to arrive).
+ */
+export type Diferida<P extends object> = ComponentType<P> & { readonly precargar: () => Promise<void> };
 
 /**
  * A screen whose code loads the first time it is drawn, so start-up does not pay for screens the user
@@ -40,7 +43,7 @@ export function diferida<N extends string, P extends object>(
     perezosaEnUso = true;
     return createElement(Perezosa, props);
   }
-  return Object.assign(Pantalla, { precargar: () => void cargarUnaVez() });
+  return Object.assign(Pantalla, { precargar: () => cargarUnaVez().then(() => {}) });
 }
 
 /** What shows while a screen's code loads, when the screen is in view. */

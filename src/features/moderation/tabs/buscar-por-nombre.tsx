@@ -1,4 +1,4 @@
-import { IonSearchbar } from '@ionic/react';
+import { IonSearchbar } from '../../../shared/ionic-diferido/ion-searchbar';
 
 const CALMA_BUSQUEDA_MS = 500;
 

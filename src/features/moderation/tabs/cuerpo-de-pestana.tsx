@@ -1,6 +1,7 @@
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useCantidadCreciente } from '../../../shared/hooks/use-cantidad-creciente';
+import { IonRefresher, IonRefresherContent } from '../../../shared/ionic-diferido/estructura';
 import { Icono } from '../../../shared/widgets/icono';
 import type { ListaDePestana } from './use-lista-de-pestana';
 import './cuerpo-de-pestana.css';

@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import verificada from '@material-symbols/svg-400/outlined/check_circle.svg?raw';
 import bandera from '@material-symbols/svg-400/outlined/flag.svg?raw';
 import personas from '@material-symbols/svg-400/outlined/group.svg?raw';
@@ -9,6 +9,7 @@ import aviso from '@material-symbols/svg-400/outlined/warning.svg?raw';
 import premium from '@material-symbols/svg-400/outlined/workspace_premium.svg?raw';
 import type { CSSProperties } from 'react';
 import { AMBAR_PLAN_PRO, AZUL_MARCA, ROJO_MARCA, VERDE_ABIERTA } from '../../../core/theme/colores';
+import { IonRefresher, IonRefresherContent } from '../../../shared/ionic-diferido/estructura';
 import type { PestanaModeracion } from '../../../shared/rutas';
 import { Icono } from '../../../shared/widgets/icono';
 import type { PropsDePestana } from '../pestanas-moderacion';

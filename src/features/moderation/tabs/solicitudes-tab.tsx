@@ -1,15 +1,14 @@
-import {
-  IonContent,
-  IonFooter,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import conCheck from '@material-symbols/svg-400/outlined/how_to_reg.svg?raw';
 import { useState } from 'react';
 import { useCantidadCreciente } from '../../../shared/hooks/use-cantidad-creciente';
 import { useDialogo } from '../../../shared/hooks/use-dialogo';
+import {
+  IonFooter,
+  IonRefresher,
+  IonRefresherContent,
+  IonToolbar,
+} from '../../../shared/ionic-diferido/estructura';
 import { BotonConEspera } from '../../../shared/widgets/boton-con-espera';
 import { Icono } from '../../../shared/widgets/icono';
 import type { PropsDePestana } from '../pestanas-moderacion';

@@ -6,7 +6,7 @@
  * waits in the outbox for the next search. Photos go up only as JPEGs the app encoded itself
  * (`FotoJpeg`). A write that can change what a search shows tells `cambios` once it succeeded.
  */
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { ClienteBackend } from '../../../core/cliente-backend';
 import type { AppDatabase } from '../../../core/database/app-database';
 import { debug } from '../../../core/log';
 import { FotoJpeg, MENSAJE_IMAGEN_ILEGIBLE } from '../../../core/platform/foto-jpeg';
@@ -95,7 +95,7 @@ export class Aportes {
   });
 
   constructor(
-    private readonly client: SupabaseClient,
+    private readonly client: ClienteBackend,
     private readonly db: AppDatabase,
     private readonly cambios: AvisoDeCambios,
   ) {}
@@ -263,7 +263,7 @@ export class Aportes {
   /** Sends only a JPEG the app encoded itself, whatever a caller outside the type checker hands in. */
   private async subir(cubo: string, ruta: string, foto: FotoJpeg): Promise<string> {
     if (!(foto instanceof FotoJpeg)) throw new Error(MENSAJE_IMAGEN_ILEGIBLE);
-    const almacen = this.client.storage.from(cubo);
+    const almacen = (await this.client.almacenamiento()).from(cubo);
     const { error } = await almacen.upload(ruta, foto.jpeg, OPCIONES_DE_FOTO);
     if (error) throw error;
     return almacen.getPublicUrl(ruta).data.publicUrl;

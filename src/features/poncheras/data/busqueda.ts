@@ -5,7 +5,7 @@
  * list, no value or false, and logs it; the nearby search instead answers from the cache, as the
  * backend's own search would have filtered it, and fails only when the cache is empty.
  */
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { ClienteBackend } from '../../../core/cliente-backend';
 import type { AppDatabase } from '../../../core/database/app-database';
 import { filaDesdePonchera } from '../../../core/database/ponchera-cache';
 import { debug } from '../../../core/log';
@@ -63,7 +63,7 @@ export class Busqueda {
   private seguimiento: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly client: SupabaseClient,
+    private readonly client: ClienteBackend,
     private readonly db: AppDatabase,
     /** Run after each search that reached the backend: the network is back, so are queued reports. */
     private readonly sincronizarOutbox: () => Promise<number>,

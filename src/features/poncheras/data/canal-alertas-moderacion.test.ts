@@ -22,7 +22,9 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await Promise.all([moderador, duena, solicitante].map((a) => a.client.removeAllChannels()));
+  await Promise.all(
+    [moderador, duena, solicitante].map(async (a) => (await a.client.canales()).removeAllChannels()),
+  );
 });
 
 async function escuchar(

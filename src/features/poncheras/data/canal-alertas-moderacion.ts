@@ -3,7 +3,7 @@
  * status report. Only staff may read those rows, so only staff hear of them; the row itself is not
  * read, each insertion is one alert of its kind.
  */
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { ClienteBackend } from '../../../core/cliente-backend';
 import { debug } from '../../../core/log';
 import { escucharCanal, type SuscripcionCanal } from './escuchar-canal';
 import { TABLA } from './esquema-backend';
@@ -20,7 +20,7 @@ const TABLA_DE_ALERTA: Readonly<Record<TipoAlerta, string>> = {
 };
 
 export function escucharAlertasModeracion(
-  client: SupabaseClient,
+  client: ClienteBackend,
   alAvisar: (tipo: TipoAlerta) => void,
 ): SuscripcionCanal {
   const escuchas = (Object.keys(TABLA_DE_ALERTA) as TipoAlerta[]).map((tipo) => ({

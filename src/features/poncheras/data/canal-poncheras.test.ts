@@ -1,19 +1,19 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   type Change,
   type RecordedChannel,
   recordChanges,
 } from '../../../../local-backend/src/realtime/change-recorder';
+import type { ClienteBackend } from '../../../core/cliente-backend';
+import { clienteDePrueba } from '../../../test-support/cliente-de-prueba';
 import { type Actor, crearActor } from '../../../test-support/crear-actor';
 import { crearPonchera } from '../../../test-support/crear-ponchera';
-import { nodeClient } from '../../../test-support/node-client';
 import { usarStack } from '../../../test-support/usar-stack';
 import { escucharPoncheras } from './canal-poncheras';
 
 const stack = usarStack();
 let moderador: Actor;
-let invitado: SupabaseClient;
+let invitado: ClienteBackend;
 /**
  * A second channel on the guest's socket hears every listing change too: once it has a change, the
  * feed has delivered everything committed before it to the channel under test as well.
@@ -22,12 +22,14 @@ let testigo: RecordedChannel;
 
 beforeAll(async () => {
   moderador = await crearActor(stack, 'Moderadora', { rol: 'moderador' });
-  invitado = nodeClient(stack);
-  testigo = await recordChanges(invitado, 'testigo', [{ event: '*', schema: 'public', table: 'poncheras' }]);
+  invitado = clienteDePrueba(stack);
+  testigo = await recordChanges(await invitado.canales(), 'testigo', [
+    { event: '*', schema: 'public', table: 'poncheras' },
+  ]);
 });
 
 afterAll(async () => {
-  await invitado.removeAllChannels();
+  await (await invitado.canales()).removeAllChannels();
 });
 
 let renombres = 0;

@@ -5,7 +5,7 @@
  * requests and of plan interest turn a failure into an empty list (logged); everything else fails
  * with the backend client's error. A change to a listing tells `cambios` once it succeeded.
  */
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { ClienteBackend } from '../../../core/cliente-backend';
 import { Ponchera } from '../../../domain/ponchera';
 import {
   type EntradaAuditoria,
@@ -45,7 +45,7 @@ export interface FiltrosAdmin {
 
 export class Moderacion {
   constructor(
-    private readonly client: SupabaseClient,
+    private readonly client: ClienteBackend,
     private readonly cambios: AvisoDeCambios,
   ) {}
 

@@ -15,11 +15,12 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { SupabaseClient } from '@supabase/supabase-js';
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, expect, it, type MockInstance, vi } from 'vitest';
+import type { ClienteBackend } from '../../../core/cliente-backend';
 import { abrirAppDatabaseEnNode } from '../../../core/database/abrir-app-database-en-node';
 import type { AppDatabase } from '../../../core/database/app-database';
+import { clienteDePrueba } from '../../../test-support/cliente-de-prueba';
 import {
   CENTRO_DEL_OUTBOX as CENTRO,
   type EscenarioDelOutbox,
@@ -28,7 +29,6 @@ import {
   RADIO_KM,
 } from '../../../test-support/escenario-del-outbox';
 import { type Quien, secuenciaArbitraria } from '../../../test-support/modelo-del-outbox';
-import { nodeClient } from '../../../test-support/node-client';
 import { type DispositivosDePrueba, recorrerSecuencia } from '../../../test-support/recorrer-secuencia';
 import { crearRedDePrueba, type RedDePrueba } from '../../../test-support/red-de-prueba';
 import { usarStack } from '../../../test-support/usar-stack';
@@ -59,7 +59,7 @@ afterAll(async () => {
 
 interface Dispositivo {
   readonly red: RedDePrueba;
-  readonly client: SupabaseClient;
+  readonly client: ClienteBackend;
   readonly db: AppDatabase;
   readonly repo: PoncherasRepository;
 }
@@ -67,7 +67,7 @@ interface Dispositivo {
 /** A device as the app starts on it: the stored session and the database file of the last start. */
 async function arrancar(quien: Quien, archivo: string, caida: boolean): Promise<Dispositivo> {
   const red = await crearRedDePrueba();
-  const client = nodeClient(stack, undefined, red.fetch);
+  const client = clienteDePrueba(stack, undefined, red.fetch);
   const { error } = await client.auth.setSession(escenario.cuentas[quien].sesion);
   if (error) throw error;
   if (caida) red.cortar();

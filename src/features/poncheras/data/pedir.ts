@@ -6,7 +6,7 @@
  * retrying), and it only tells the status of a failure reported as a value. Answers become records
  * here too, so that no caller ever holds a row.
  */
-import { PostgrestError, type PostgrestSingleResponse } from '@supabase/supabase-js';
+import { PostgrestError, type PostgrestSingleResponse } from '@supabase/postgrest-js';
 import { esObjetoJson } from '../../../domain/objeto-json';
 import { type FilaJson, filasDe } from './filas-del-backend';
 

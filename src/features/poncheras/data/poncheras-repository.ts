@@ -4,7 +4,7 @@
  * realtime excepted). It speaks records, never rows, and is split by concern: the search and what a
  * user reads (`busqueda`), what a user writes (`aportes`) and what moderators do (`moderacion`).
  */
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { ClienteBackend } from '../../../core/cliente-backend';
 import type { AppDatabase } from '../../../core/database/app-database';
 import { Aportes } from './aportes';
 import { AvisoDeCambios } from './aviso-de-cambios';
@@ -18,7 +18,7 @@ export class PoncherasRepository {
   readonly busqueda: Busqueda;
   readonly moderacion: Moderacion;
 
-  constructor(client: SupabaseClient, db: AppDatabase) {
+  constructor(client: ClienteBackend, db: AppDatabase) {
     this.aportes = new Aportes(client, db, this.cambios);
     // A search that reached the backend sends the queued reports.
     this.busqueda = new Busqueda(client, db, () => this.aportes.sincronizarOutbox());
