@@ -60,9 +60,9 @@ window.harnessOutbox = {
     }
   },
   async buscar(lat, lng, radioKm) {
-    await dispositivo()
-      .repo.busqueda.cercanas(lat, lng, null, false, { radioKm })
-      .catch(() => {});
+    const { busqueda } = dispositivo().repo;
+    await busqueda.cercanas(lat, lng, null, false, { radioKm }).catch(() => {});
+    await busqueda.terminado();
   },
   async cola() {
     const pendientes = await dispositivo().db.reportesPendientes();

@@ -100,10 +100,11 @@ async function dispositivosNode(n: number): Promise<DispositivosDePrueba & { cer
   let desfase = 0;
   let reloj: MockInstance<() => number> | undefined;
 
+  // A search's step lasts until the queued reports it sends after the answer have gone (or failed).
   const buscar = async (quien: Quien) => {
-    await d[quien].repo.busqueda
-      .cercanas(CENTRO.lat, CENTRO.lng, null, false, { radioKm: RADIO_KM })
-      .catch(() => {});
+    const { busqueda } = d[quien].repo;
+    await busqueda.cercanas(CENTRO.lat, CENTRO.lng, null, false, { radioKm: RADIO_KM }).catch(() => {});
+    await busqueda.terminado();
   };
   const mientrasSincroniza = async (accion: () => Promise<void>) => {
     const busqueda = buscar('propio');
