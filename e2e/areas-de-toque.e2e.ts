@@ -73,8 +73,9 @@ function medirControles(page: Page): Promise<Medida[]> {
       'button, a[href], [role="tab"], ion-button, ion-back-button, ion-item.ion-activatable, ion-toggle, ion-checkbox';
     const nombre = (el: Element) =>
       el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName;
+    // An overlay whose definition has not loaded yet is not shown, though it lacks Ionic's hidden class.
     const hoja = document.querySelector(
-      'ion-modal:not(.overlay-hidden), ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden)',
+      ['ion-modal', 'ion-alert', 'ion-action-sheet'].map((o) => `${o}:defined:not(.overlay-hidden)`).join(', '),
     );
     const controles = [...(hoja ?? document).querySelectorAll(CONTROLES)].filter(
       (el) =>
