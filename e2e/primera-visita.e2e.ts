@@ -65,3 +65,34 @@ test('el icono del sitio existe y ninguna petición de la carga da error', async
   expect([...(await icono.body()).subarray(0, 4)]).toEqual([0, 0, 1, 0]);
   expect(fallidas).toEqual([]);
 });
+
+test('la bienvenida no descarga SQLite, y sus imágenes llegan en WebP al tamaño en que se ven', async ({
+  app,
+  page,
+}) => {
+  const pedidas: string[] = [];
+  page.on('request', (peticion) => pedidas.push(new URL(peticion.url()).pathname));
+  await app.abrir();
+  const icono = app.bienvenida.raiz.getByRole('img', { name: 'Rodanta' });
+  await expect(icono).toBeVisible();
+  await expect
+    .poll(() => icono.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeTruthy();
+  // Shown 148 px wide: the phone's three device pixels a CSS pixel take the 2× drawing, no larger.
+  expect(await icono.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(
+    /\/icono-296-[\w-]+\.webp$/,
+  );
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+
+  const imagenes = pedidas.filter((ruta) => /\.(png|jpe?g|webp)$/.test(ruta));
+  expect(imagenes.some((ruta) => /\/bienvenida-\d+-[\w-]+\.webp$/.test(ruta))).toBe(true);
+  expect(imagenes.filter((ruta) => !ruta.endsWith('.webp'))).toEqual([]);
+  expect(pedidas.filter((ruta) => /sqlite|database\.worker/.test(ruta))).toEqual([]);
+
+  // The home does need the local database: its worker starts with it.
+  const trabajador = page.waitForRequest(/database\.worker/);
+  await app.bienvenida.visitante.click();
+  await trabajador;
+});

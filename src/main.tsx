@@ -34,6 +34,8 @@ async function iniciar(raiz: Root): Promise<void> {
       mostrarOtraPestana(raiz, { alUsarAqui: recargarParaTomar });
     });
   }
+  // SQLite starts on its own thread at once, so the first search's answer need not wait for it.
+  store.get(databaseProvider);
   // Nothing is shown until the stored session has been read and announced: the first screen depends on it.
   store.set(sesionRestauradaProvider, await iniciarBackend());
   await primerEstadoAuth(store);
