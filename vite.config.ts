@@ -57,8 +57,8 @@ export default defineConfig(({ mode }) => ({
           // Installed by the browser from the manifest, and drawn by the launcher: the app never shows them.
           'assets/icon/pwa-*.png',
           // Fallbacks for browsers that cannot read WebP: such a browser fetches them when it shows them.
-          'assets/bienvenida-*.jpg',
-          'assets/icono-*.png',
+          'assets/bienvenida-720-*.jpg',
+          'assets/icono-296-*.png',
           // SQLite's own workers: one serves an API the app does not use (ours is database.worker), the
           // other a file system that needs cross-origin isolation, which the app does not ask for.
           'assets/sqlite3-worker1-*.js',

@@ -3,7 +3,9 @@
  * a slow 4G line, simulated), driving Debian's Chromium through its debugging port. Two runs of the
  * welcome screen: a first visit (Lighthouse clears the origin's storage and cache) and a warm start
  * (the cache and the service worker kept from a visit made just before). Targets: performance ≥ 90
- * on both, accessibility 100. Prints the scores, the main metrics and what Lighthouse would save most;
+ * on both, accessibility 100. Each is audited three times, as Lighthouse's scores vary with the
+ * machine's load, and the run of the median performance is shown (with every run's score), with its
+ * main metrics and what Lighthouse would save most;
  * with LIGHTHOUSE_INFORMES naming a folder, writes both full reports there as JSON.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -88,9 +90,25 @@ async function calentar(ws: string, url: string): Promise<void> {
   }
 }
 
-function lineas(nombre: string, lhr: Result): string[] {
-  const puntos = (id: string) => Math.round((lhr.categories[id]?.score ?? Number.NaN) * 100);
-  const metricas = METRICAS.map(([corto, id]) => `${corto} ${lhr.audits[id]?.displayValue ?? '?'}`).join(' · ');
+const RONDAS = 3;
+
+const puntos = (lhr: Result, id: string) => Math.round((lhr.categories[id]?.score ?? Number.NaN) * 100);
+
+/** The runs' median by performance score. */
+async function mediana(auditoria: () => Promise<Result>): Promise<{ lhr: Result; todas: number[] }> {
+  const informes: Result[] = [];
+  for (let i = 0; i < RONDAS; i += 1) informes.push(await auditoria());
+  informes.sort((a, b) => puntos(a, 'performance') - puntos(b, 'performance'));
+  return {
+    lhr: informes[Math.floor(informes.length / 2)] as Result,
+    todas: informes.map((lhr) => puntos(lhr, 'performance')),
+  };
+}
+
+function lineas(nombre: string, { lhr, todas }: { lhr: Result; todas: number[] }): string[] {
+  const metricas = METRICAS.map(([corto, id]) => `${corto} ${lhr.audits[id]?.displayValue ?? '?'}`).join(
+    ' · ',
+  );
   const ahorros = Object.values(lhr.audits)
     .filter((a) => (a.metricSavings?.LCP ?? 0) + (a.metricSavings?.FCP ?? 0) > 0 && (a.score ?? 1) < 0.9)
     .sort(
@@ -107,7 +125,8 @@ function lineas(nombre: string, lhr: Result): string[] {
     .filter((a) => a.score !== null && a.score < 1)
     .map((a) => a.id);
   return [
-    `${nombre}: performance ${puntos('performance')} (target ≥ 90) · accessibility ${puntos('accessibility')} (target 100)`,
+    `${nombre}: performance ${puntos(lhr, 'performance')} (target ≥ 90; runs ${todas.join(', ')})` +
+      ` · accessibility ${puntos(lhr, 'accessibility')} (target 100)`,
     `  ${metricas}`,
     ...(ahorros.length > 0 ? [`  most to save: ${ahorros.join(', ')}`] : []),
     ...(accesibilidad.length > 0 ? [`  accessibility fails: ${accesibilidad.join(', ')}`] : []),
@@ -128,10 +147,10 @@ export default function benchLighthouse(): Promise<string[]> {
     const perfil = await makeTempDir('rodanta-bench-lighthouse');
     const navegador = await abrirChromium(perfil);
     try {
-      const primera = await auditar(url, navegador.puerto, {});
+      const primera = await mediana(() => auditar(url, navegador.puerto, {}));
       await calentar(navegador.ws, url);
-      const calida = await auditar(url, navegador.puerto, { disableStorageReset: true });
-      await guardarInformes({ 'primera-visita': primera, 'arranque-en-caliente': calida });
+      const calida = await mediana(() => auditar(url, navegador.puerto, { disableStorageReset: true }));
+      await guardarInformes({ 'primera-visita': primera.lhr, 'arranque-en-caliente': calida.lhr });
       return [...lineas('first visit', primera), ...lineas('warm start', calida)];
     } finally {
       const cerrado = new Promise((listo) => navegador.proceso.once('exit', listo));

@@ -72,7 +72,9 @@ async function visitar(navegador: Browser, url: string, { app }: { app: boolean 
 
     await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
     const listaMs = app
-      ? Number(await (await page.waitForFunction('window.botonesMs', undefined, { timeout: 120_000 })).jsonValue())
+      ? Number(
+          await (await page.waitForFunction('window.botonesMs', undefined, { timeout: 120_000 })).jsonValue(),
+        )
       : await page.evaluate(
           () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
         );
@@ -99,7 +101,9 @@ async function visitar(navegador: Browser, url: string, { app }: { app: boolean 
       pagina: descargas
         .filter(({ peticion, descarga }) => !peticion.serviceWorker() && descarga.inicio <= listaMs)
         .map(({ descarga }) => descarga),
-      delServiceWorker: descargas.filter(({ peticion }) => peticion.serviceWorker()).map(({ descarga }) => descarga),
+      delServiceWorker: descargas
+        .filter(({ peticion }) => peticion.serviceWorker())
+        .map(({ descarga }) => descarga),
       primeraPinturaMs,
       listaMs,
     };
@@ -129,7 +133,9 @@ export default function benchPrimeraVisita(): Promise<string[]> {
     const vaciaBytes = median(vacia.map((v) => suma(v.pagina)));
     // What the install fetched again of what the page had already downloaded.
     const yaVistas = new Set(ultima.pagina.map((d) => d.url));
-    const repetidas = ultima.delServiceWorker.filter((d) => yaVistas.has(d.url.replace(/\?__WB_REVISION__=.*$/, '')));
+    const repetidas = ultima.delServiceWorker.filter((d) =>
+      yaVistas.has(d.url.replace(/\?__WB_REVISION__=.*$/, '')),
+    );
     return [
       `to the welcome buttons: ${kb(median(app.map((v) => suma(v.pagina))))} in ${ultima.pagina.length} requests` +
         ` (target ≤ 600 KB) · empty page: ${kb(vaciaBytes)} in ${vacia.at(-1)?.pagina.length ?? 0}`,
