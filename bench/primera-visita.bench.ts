@@ -1,13 +1,18 @@
 /**
  * A first visit over a 2G line: a browser that has never opened the app, on a phone's viewport, with
  * the page's network held to 240 kbit/s down and 800 ms of round trip (Chromium's own emulation).
- * Prints what the page downloads until the welcome buttons show (target ≤ 600 KB), what the service
- * worker's install downloads after it, the first paint (the splash, target ≤ 3 s) and the moment the
- * welcome buttons show (target ≤ 8 s); beside them, the empty page of the same build, on the same line,
- * as the baseline. The worker's own downloads are counted but not throttled: Chromium emulates the
- * network per page.
+ * Prints what the browser downloads until the welcome buttons show (target ≤ 600 KB), what the service
+ * worker's install downloads, the first paint (the splash, target ≤ 3 s) and the moment the welcome
+ * buttons show (target ≤ 8 s); beside them, the empty page of the same build, on the same line, as the
+ * baseline.
+ *
+ * The bytes are counted by a small proxy in front of the server, as they leave it (compressed), so the
+ * requests of workers count too, which the page's own network events do not all show. Chromium
+ * emulates the slow line for the page only: the service worker's downloads are counted, not slowed.
  */
-import type { Browser, Request } from '@playwright/test';
+import { createServer, request as pedir, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Browser } from '@playwright/test';
 import { conAppConstruida, PAGINA_VACIA } from './app-construida';
 import { formatMs, median } from './stats';
 
@@ -26,35 +31,76 @@ const RED_2G = {
 const VIGILAR_BOTONES = `new MutationObserver((_, observador) => {
   if (!document.querySelector('[data-testid="bienvenida-visitante"].hydrated')) return;
   observador.disconnect();
-  requestAnimationFrame(() => { window.botonesMs = performance.now(); });
+  requestAnimationFrame(() => { window.botonesMs = Date.now(); });
 }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });`;
 
 interface Descarga {
-  readonly url: string;
+  readonly ruta: string;
+  /** What the browser asked it for (`Sec-Fetch-Dest`): "empty" for a `fetch()`. */
+  readonly destino: string;
   readonly bytes: number;
-  /** Milliseconds since the navigation started. */
+  /** When the request reached the server, in ms since the epoch. */
   readonly inicio: number;
 }
 
+/** A proxy to `destino` that notes every response's size on the wire, headers included. */
+async function proxyContador(
+  destino: string,
+): Promise<{ url: string; descargas: Descarga[]; server: Server }> {
+  const descargas: Descarga[] = [];
+  const objetivo = new URL(destino);
+  const server = createServer((entrada, salida) => {
+    const inicio = Date.now();
+    const hacia = pedir(
+      {
+        host: objetivo.hostname,
+        port: objetivo.port,
+        path: entrada.url,
+        method: entrada.method,
+        headers: entrada.headers,
+      },
+      (respuesta) => {
+        let bytes = Object.entries(respuesta.headers).reduce(
+          (n, [k, v]) => n + k.length + String(v).length + 4,
+          0,
+        );
+        respuesta.on('data', (parte: Buffer) => {
+          bytes += parte.length;
+        });
+        respuesta.on('end', () =>
+          descargas.push({
+            ruta: (entrada.url ?? '').replace(/\?.*$/, ''),
+            destino: String(entrada.headers['sec-fetch-dest'] ?? ''),
+            bytes,
+            inicio,
+          }),
+        );
+        salida.writeHead(respuesta.statusCode ?? 502, respuesta.headers);
+        respuesta.pipe(salida);
+      },
+    );
+    hacia.on('error', () => salida.destroy());
+    entrada.pipe(hacia);
+  });
+  await new Promise<void>((listo) => server.listen(0, '127.0.0.1', listo));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, descargas, server };
+}
+
 interface Visita {
-  readonly pagina: readonly Descarga[];
+  /** Everything asked for before the buttons showed (for the empty page, before it loaded). */
+  readonly antes: readonly Descarga[];
+  /** The service worker's script and what its install fetched. */
   readonly delServiceWorker: readonly Descarga[];
+  /** When the service worker began to download, after the navigation's start. */
+  readonly swEmpiezaMs: number;
   readonly primeraPinturaMs: number;
   /** The welcome buttons on screen, or the load event's end for the empty page. */
   readonly listaMs: number;
 }
 
-async function descarga(peticion: Request, origen: number): Promise<Descarga> {
-  const tamanos = await peticion.sizes();
-  return {
-    url: peticion.url(),
-    bytes: tamanos.responseBodySize + tamanos.responseHeadersSize,
-    inicio: peticion.timing().startTime - origen,
-  };
-}
-
-/** One visit in a fresh browser profile; for the app, waits for the service worker to be in force. */
-async function visitar(navegador: Browser, url: string, { app }: { app: boolean }): Promise<Visita> {
+/** One visit in a fresh browser profile, through its own proxy; for the app, until the worker is in force. */
+async function visitar(navegador: Browser, servidor: string, pagina: string, app: boolean): Promise<Visita> {
+  const proxy = await proxyContador(servidor);
   const contexto = await navegador.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -67,17 +113,17 @@ async function visitar(navegador: Browser, url: string, { app }: { app: boolean 
     const cdp = await contexto.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', RED_2G);
-    const terminadas: Request[] = [];
-    contexto.on('requestfinished', (peticion) => terminadas.push(peticion));
 
-    await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
-    const listaMs = app
+    await page.goto(`${proxy.url}${pagina}`, { waitUntil: 'load', timeout: 120_000 });
+    const origen = await page.evaluate(() => performance.timeOrigin);
+    const lista = app
       ? Number(
           await (await page.waitForFunction('window.botonesMs', undefined, { timeout: 120_000 })).jsonValue(),
         )
-      : await page.evaluate(
+      : origen +
+        (await page.evaluate(
           () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
-        );
+        ));
     if (app) {
       await page.evaluate(async () => {
         const registro = await navigator.serviceWorker.ready;
@@ -86,29 +132,29 @@ async function visitar(navegador: Browser, url: string, { app }: { app: boolean 
         }
       });
     }
-    const { origen, primeraPinturaMs } = await page.evaluate(() => ({
-      origen: performance.timeOrigin,
-      primeraPinturaMs:
+    const primeraPinturaMs = await page.evaluate(
+      () =>
         performance.getEntriesByName('first-contentful-paint')[0]?.startTime ??
         performance.getEntriesByName('first-paint')[0]?.startTime ??
         Number.NaN,
-    }));
-    const descargas = await Promise.all(
-      terminadas.map(async (peticion) => ({ peticion, descarga: await descarga(peticion, origen) })),
+    );
+    // The worker's script comes first; its install's downloads are `fetch()`es made after it.
+    const swEmpieza =
+      proxy.descargas.find((d) => d.destino === 'serviceworker')?.inicio ?? Number.POSITIVE_INFINITY;
+    const delServiceWorker = proxy.descargas.filter(
+      (d) => d.destino === 'serviceworker' || (d.destino === 'empty' && d.inicio >= swEmpieza),
     );
     return {
-      // Everything the page asked for before the buttons showed, downloaded in full.
-      pagina: descargas
-        .filter(({ peticion, descarga }) => !peticion.serviceWorker() && descarga.inicio <= listaMs)
-        .map(({ descarga }) => descarga),
-      delServiceWorker: descargas
-        .filter(({ peticion }) => peticion.serviceWorker())
-        .map(({ descarga }) => descarga),
+      antes: proxy.descargas.filter((d) => d.inicio <= lista && !delServiceWorker.includes(d)),
+      delServiceWorker,
+      swEmpiezaMs: swEmpieza - origen,
       primeraPinturaMs,
-      listaMs,
+      listaMs: lista - origen,
     };
   } finally {
     await contexto.close();
+    proxy.server.closeAllConnections();
+    await new Promise((listo) => proxy.server.close(listo));
   }
 }
 
@@ -118,7 +164,7 @@ const mayores = (descargas: readonly Descarga[]) =>
   [...descargas]
     .sort((a, b) => b.bytes - a.bytes)
     .slice(0, 6)
-    .map((d) => `${new URL(d.url).pathname} ${kb(d.bytes)}`)
+    .map((d) => `${d.ruta} ${kb(d.bytes)}`)
     .join(', ');
 
 export default function benchPrimeraVisita(): Promise<string[]> {
@@ -126,23 +172,21 @@ export default function benchPrimeraVisita(): Promise<string[]> {
     const app: Visita[] = [];
     const vacia: Visita[] = [];
     for (let i = 0; i < RONDAS; i += 1) {
-      app.push(await visitar(navegador, url, { app: true }));
-      vacia.push(await visitar(navegador, `${url}${PAGINA_VACIA}`, { app: false }));
+      app.push(await visitar(navegador, url, '', true));
+      vacia.push(await visitar(navegador, url, PAGINA_VACIA, false));
     }
     const ultima = app.at(-1) as Visita;
-    const vaciaBytes = median(vacia.map((v) => suma(v.pagina)));
     // What the install fetched again of what the page had already downloaded.
-    const yaVistas = new Set(ultima.pagina.map((d) => d.url));
-    const repetidas = ultima.delServiceWorker.filter((d) =>
-      yaVistas.has(d.url.replace(/\?__WB_REVISION__=.*$/, '')),
-    );
+    const yaVistas = new Set(ultima.antes.map((d) => d.ruta));
+    const repetidas = ultima.delServiceWorker.filter((d) => yaVistas.has(d.ruta));
     return [
-      `to the welcome buttons: ${kb(median(app.map((v) => suma(v.pagina))))} in ${ultima.pagina.length} requests` +
-        ` (target ≤ 600 KB) · empty page: ${kb(vaciaBytes)} in ${vacia.at(-1)?.pagina.length ?? 0}`,
-      `  largest: ${mayores(ultima.pagina)}`,
+      `to the welcome buttons: ${kb(median(app.map((v) => suma(v.antes))))} in ${ultima.antes.length} requests` +
+        ` (target ≤ 600 KB) · empty page: ${kb(median(vacia.map((v) => suma(v.antes))))}` +
+        ` in ${vacia.at(-1)?.antes.length ?? 0}`,
+      `  largest: ${mayores(ultima.antes)}`,
       `service worker install: ${kb(median(app.map((v) => suma(v.delServiceWorker))))}` +
-        ` in ${ultima.delServiceWorker.length} requests (after the welcome, not throttled);` +
-        ` the page's own files again: ${kb(suma(repetidas))} in ${repetidas.length} requests`,
+        ` in ${ultima.delServiceWorker.length} requests, from ${formatMs(median(app.map((v) => v.swEmpiezaMs)))}` +
+        ` (not slowed); the page's own files again: ${kb(suma(repetidas))} in ${repetidas.length}`,
       `  largest: ${mayores(ultima.delServiceWorker)}`,
       `first paint, 2G: ${formatMs(median(app.map((v) => v.primeraPinturaMs)))} (target ≤ 3 s)` +
         ` · empty page loaded: ${formatMs(median(vacia.map((v) => v.listaMs)))}`,

@@ -1,7 +1,9 @@
 /**
  * Registers the service worker that keeps the app shell for offline use, once the page has loaded and
- * painted. Its first install downloads the whole shell again: on a slow link that must not hold back
- * the first paint, as a script in the page's head would.
+ * painted and its first screen is drawn. Its first install downloads the whole shell (the map and
+ * SQLite among it, about a megabyte): on a slow link that must not hold back the first paint, as a
+ * script in the page's head would, nor the first screen, whose code and pictures are still on their
+ * way when the load event fires (they load on demand, which the load event does not wait for).
  */
 import { debug } from './log';
 
@@ -15,7 +17,7 @@ export function registrarServiceWorker(): void {
       debug(`no se registró el service worker: ${String(error)}`);
     });
   };
-  const trasCargar = () => trasPrimeraPintura(registrar);
+  const trasCargar = () => trasPrimeraPintura(() => trasPrimeraPantalla(registrar));
   if (document.readyState === 'complete') trasCargar();
   else window.addEventListener('load', trasCargar, { once: true });
 }
@@ -49,4 +51,34 @@ function trasPrimeraPintura(tarea: () => void): void {
   });
   observador.observe({ type: 'paint', buffered: true });
   const plazo = setTimeout(una, ESPERA_MAXIMA_PINTURA_MS);
+}
+
+/** What the page shows while the app starts or a screen's code is on its way. */
+const ESPERAS = '[data-testid="arranque"], [data-testid="cargando-pantalla"]';
+
+// Between the splash's removal and the router's first page there is a moment with neither.
+const pantallaDibujada = () =>
+  document.querySelector('.ion-page') !== null && !document.querySelector(ESPERAS);
+
+/** A page that never settles on a screen waits no longer. */
+const ESPERA_MAXIMA_PANTALLA_MS = 20_000;
+
+function trasPrimeraPantalla(tarea: () => void): void {
+  if (pantallaDibujada()) {
+    tarea();
+    return;
+  }
+  let hecha = false;
+  const una = () => {
+    if (hecha) return;
+    hecha = true;
+    observador.disconnect();
+    clearTimeout(plazo);
+    tarea();
+  };
+  const observador = new MutationObserver(() => {
+    if (pantallaDibujada()) una();
+  });
+  observador.observe(document.body, { childList: true, subtree: true });
+  const plazo = setTimeout(una, ESPERA_MAXIMA_PANTALLA_MS);
 }
