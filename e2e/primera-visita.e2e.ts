@@ -1,7 +1,8 @@
 /**
  * A first visit over a slow link: the page paints its splash (the brand colour, the icon, the name and
  * a spinner) before any script has arrived, and the splash gives way to the app once it starts; the
- * service worker waits until the page has loaded and painted; the site's icon is there.
+ * service worker waits until the page has loaded, painted and drawn its first screen; the site's icon
+ * is there; the welcome loads no SQLite, and its pictures come in WebP at the size they are shown at.
  */
 import type { Route } from '@playwright/test';
 import { expect, test } from './fixtures/rodanta-test';
@@ -32,21 +33,32 @@ test('la pantalla de arranque se ve antes de que llegue ningún script, y cede s
   await expect(arranque).toHaveCount(0);
 });
 
-test('el service worker se registra cuando la página ya cargó y pintó', async ({ page }) => {
+test('el service worker se registra cuando la página ya cargó, pintó y dibujó su primera pantalla', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     const registrar = ServiceWorkerContainer.prototype.register;
     ServiceWorkerContainer.prototype.register = function (...args) {
       const pintada = performance.getEntriesByType('paint').some((p) => p.name === 'first-contentful-paint');
-      sessionStorage.setItem('registro-del-sw', JSON.stringify({ estado: document.readyState, pintada }));
+      const bienvenida = document.querySelector('[data-testid="pantalla-bienvenida"]') !== null;
+      sessionStorage.setItem(
+        'registro-del-sw',
+        JSON.stringify({ estado: document.readyState, pintada, bienvenida }),
+      );
       return registrar.apply(this, args);
     };
+  });
+  // The welcome's own code comes late, as on a slow link: the page has loaded long before it is drawn.
+  await page.route(/\/welcome-screen-[\w-]+\.js$/, async (ruta) => {
+    await new Promise((listo) => setTimeout(listo, 1_500));
+    await ruta.continue();
   });
   await page.goto('/');
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
   const registro = await page.evaluate(() => sessionStorage.getItem('registro-del-sw'));
-  expect(JSON.parse(registro ?? 'null')).toEqual({ estado: 'complete', pintada: true });
+  expect(JSON.parse(registro ?? 'null')).toEqual({ estado: 'complete', pintada: true, bienvenida: true });
 });
 
 test('el icono del sitio existe y ninguna petición de la carga da error', async ({ page }) => {
