@@ -37,20 +37,18 @@ function trasPrimeraPintura(tarea: () => void): void {
     tarea();
     return;
   }
-  let hecha = false;
-  const una = () => {
-    if (hecha) return;
-    hecha = true;
-    observador.disconnect();
-    clearTimeout(plazo);
-    tarea();
-  };
-  // Buffered: a paint before this point is reported at once.
-  const observador = new PerformanceObserver((lista) => {
-    if (lista.getEntriesByName('first-contentful-paint').length > 0) una();
-  });
-  observador.observe({ type: 'paint', buffered: true });
-  const plazo = setTimeout(una, ESPERA_MAXIMA_PINTURA_MS);
+  cuandoOAlPlazo(
+    (cumplida) => {
+      const observador = new PerformanceObserver((lista) => {
+        if (lista.getEntriesByName('first-contentful-paint').length > 0) cumplida();
+      });
+      // Buffered: a paint before this point is reported at once.
+      observador.observe({ type: 'paint', buffered: true });
+      return () => observador.disconnect();
+    },
+    ESPERA_MAXIMA_PINTURA_MS,
+    tarea,
+  );
 }
 
 /** What the page shows while the app starts or a screen's code is on its way. */
@@ -68,17 +66,38 @@ function trasPrimeraPantalla(tarea: () => void): void {
     tarea();
     return;
   }
+  cuandoOAlPlazo(
+    (cumplida) => {
+      const observador = new MutationObserver(() => {
+        if (pantallaDibujada()) cumplida();
+      });
+      observador.observe(document.body, { childList: true, subtree: true });
+      return () => observador.disconnect();
+    },
+    ESPERA_MAXIMA_PANTALLA_MS,
+    tarea,
+  );
+}
+
+/**
+ * Runs `tarea` once, when `vigilar` reports its condition met or after `plazoMs`, whichever comes
+ * first. `vigilar` starts watching, calls `cumplida` when it sees the condition, and returns how to stop.
+ */
+function cuandoOAlPlazo(
+  vigilar: (cumplida: () => void) => () => void,
+  plazoMs: number,
+  tarea: () => void,
+): void {
   let hecha = false;
+  let dejar: (() => void) | null = null;
   const una = () => {
     if (hecha) return;
     hecha = true;
-    observador.disconnect();
+    dejar?.();
     clearTimeout(plazo);
     tarea();
   };
-  const observador = new MutationObserver(() => {
-    if (pantallaDibujada()) una();
-  });
-  observador.observe(document.body, { childList: true, subtree: true });
-  const plazo = setTimeout(una, ESPERA_MAXIMA_PANTALLA_MS);
+  const plazo = setTimeout(una, plazoMs);
+  dejar = vigilar(una);
+  if (hecha) dejar();
 }
