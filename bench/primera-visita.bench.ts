@@ -138,11 +138,15 @@ async function visitar(navegador: Browser, servidor: string, pagina: string, app
         performance.getEntriesByName('first-paint')[0]?.startTime ??
         Number.NaN,
     );
-    // The worker's script comes first; its install's downloads are `fetch()`es made after it.
+    // The worker's script comes first, then Workbox's runtime it imports; its install's downloads are
+    // `fetch()`es made after it.
     const swEmpieza =
       proxy.descargas.find((d) => d.destino === 'serviceworker')?.inicio ?? Number.POSITIVE_INFINITY;
     const delServiceWorker = proxy.descargas.filter(
-      (d) => d.destino === 'serviceworker' || (d.destino === 'empty' && d.inicio >= swEmpieza),
+      (d) =>
+        d.destino === 'serviceworker' ||
+        d.ruta.startsWith('/workbox-') ||
+        (d.destino === 'empty' && d.inicio >= swEmpieza),
     );
     return {
       antes: proxy.descargas.filter((d) => d.inicio <= lista && !delServiceWorker.includes(d)),
