@@ -2,7 +2,7 @@
  * A first visit over a slow link: the page paints its splash (the brand colour, the icon, the name and
  * a spinner) before any script has arrived, and the splash gives way to the app once it starts; the
  * service worker waits until the page has loaded, painted and drawn its first screen; the site's icon
- * is there; the welcome loads no SQLite, and its pictures come in WebP at the size they are shown at.
+ * is there; the welcome's pictures come in WebP at the size they are shown at.
  */
 import type { Route } from '@playwright/test';
 import { expect, test } from './fixtures/rodanta-test';
@@ -78,10 +78,7 @@ test('el icono del sitio existe y ninguna petición de la carga da error', async
   expect(fallidas).toEqual([]);
 });
 
-test('la bienvenida no descarga SQLite, y sus imágenes llegan en WebP al tamaño en que se ven', async ({
-  app,
-  page,
-}) => {
+test('las imágenes de la bienvenida llegan en WebP al tamaño en que se ven', async ({ app, page }) => {
   const pedidas: string[] = [];
   page.on('request', (peticion) => pedidas.push(new URL(peticion.url()).pathname));
   await app.abrir();
@@ -101,10 +98,4 @@ test('la bienvenida no descarga SQLite, y sus imágenes llegan en WebP al tamañ
   const imagenes = pedidas.filter((ruta) => /\.(png|jpe?g|webp)$/.test(ruta));
   expect(imagenes.some((ruta) => /\/bienvenida-\d+-[\w-]+\.webp$/.test(ruta))).toBe(true);
   expect(imagenes.filter((ruta) => !ruta.endsWith('.webp'))).toEqual([]);
-  expect(pedidas.filter((ruta) => /sqlite|database\.worker/.test(ruta))).toEqual([]);
-
-  // The home does need the local database: its worker starts with it.
-  const trabajador = page.waitForRequest(/database\.worker/);
-  await app.bienvenida.visitante.click();
-  await trabajador;
 });

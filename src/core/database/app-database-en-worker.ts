@@ -69,7 +69,7 @@ export class AppDatabaseEnWorker implements AppDatabase {
         reject(this.fallo);
         return;
       }
-      const worker = this.iniciado();
+      const worker = this.iniciar();
       const id = this.siguienteId++;
       this.pendientes.set(id, { resolve, reject });
       worker.postMessage({ id, operacion, argumentos } as PeticionBaseDatos);
@@ -78,7 +78,8 @@ export class AppDatabaseEnWorker implements AppDatabase {
     return respuesta as ReturnType<AppDatabase[K]>;
   }
 
-  private iniciado(): Worker {
+  /** Starts the worker now, if no operation has started it yet. */
+  iniciar(): Worker {
     if (this.worker) return this.worker;
     const worker = this.crearWorker();
     worker.addEventListener('message', (evento: MessageEvent<RespuestaBaseDatos>) =>

@@ -10,5 +10,5 @@ import type { AppDatabase } from '../database/app-database';
 
 export const supabaseProvider = atomWithDefault<SupabaseClient>(() => clienteBackend());
 
-/** Its worker starts at the first operation; it lives as long as the app does. */
+/** Opened on first read; it lives as long as the app does. */
 export const databaseProvider = atomWithDefault<AppDatabase>(() => abrirAppDatabaseEnNavegador());
