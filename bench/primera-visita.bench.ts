@@ -38,6 +38,8 @@ interface Descarga {
   readonly ruta: string;
   /** What the browser asked it for (`Sec-Fetch-Dest`): "empty" for a `fetch()`. */
   readonly destino: string;
+  /** The path of the script or page that asked (`Referer`). */
+  readonly desde: string;
   readonly bytes: number;
   /** When the request reached the server, in ms since the epoch. */
   readonly inicio: number;
@@ -71,6 +73,7 @@ async function proxyContador(
           descargas.push({
             ruta: (entrada.url ?? '').replace(/\?.*$/, ''),
             destino: String(entrada.headers['sec-fetch-dest'] ?? ''),
+            desde: entrada.headers.referer ? new URL(entrada.headers.referer).pathname : '',
             bytes,
             inicio,
           }),
@@ -138,15 +141,11 @@ async function visitar(navegador: Browser, servidor: string, pagina: string, app
         performance.getEntriesByName('first-paint')[0]?.startTime ??
         Number.NaN,
     );
-    // The worker's script comes first, then Workbox's runtime it imports; its install's downloads are
-    // `fetch()`es made after it.
+    // The worker's script, then what it asks for itself (Workbox's runtime, its install's downloads).
     const swEmpieza =
       proxy.descargas.find((d) => d.destino === 'serviceworker')?.inicio ?? Number.POSITIVE_INFINITY;
     const delServiceWorker = proxy.descargas.filter(
-      (d) =>
-        d.destino === 'serviceworker' ||
-        d.ruta.startsWith('/workbox-') ||
-        (d.destino === 'empty' && d.inicio >= swEmpieza),
+      (d) => d.destino === 'serviceworker' || d.desde === '/sw.js',
     );
     return {
       antes: proxy.descargas.filter((d) => d.inicio <= lista && !delServiceWorker.includes(d)),
