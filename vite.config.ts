@@ -53,9 +53,23 @@ export default defineConfig(({ mode }) => ({
       // different revisions would make the service worker's install fail.
       includeManifestIcons: false,
       workbox: {
-        // `mjs`: the map library's worker keeps the extension it is published with.
-        globPatterns: ['**/*.{js,mjs,css,html,woff2,png,jpg,svg,wasm,ico}'],
-        // Only names with Vite's content hash may skip revisioning: `public/` keeps fixed names.
+        // `mjs`: the map library's worker keeps the extension it is published with. Images the app
+        // shows come with hashed names (the welcome screen's) or are small (the search bar's icon).
+        globPatterns: ['**/*.{js,mjs,css,html,woff2,png,jpg,webp,svg,wasm}'],
+        globIgnores: [
+          // Installed by the browser from the manifest, and drawn by the launcher: the app never shows them.
+          'assets/icon/pwa-*.png',
+          // Fallbacks for browsers that cannot read WebP: such a browser fetches them when it shows them.
+          'assets/bienvenida-720-*.jpg',
+          'assets/icono-296-*.png',
+          // SQLite's own workers: one serves an API the app does not use (ours is database.worker), the
+          // other a file system that needs cross-origin isolation, which the app does not ask for.
+          'assets/sqlite3-worker1-*.js',
+          'assets/sqlite3-opfs-async-proxy-*.js',
+        ],
+        // Only names with Vite's content hash may skip revisioning: `public/` keeps fixed names. An
+        // entry with no revision is fetched through the browser's HTTP cache, so what the first visit
+        // downloaded is not downloaded again (at most revalidated).
         dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
         // The SQLite and map bundles are larger than Workbox's 2 MiB default.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

@@ -1,7 +1,8 @@
 /**
  * A first visit over a slow link: the page paints its splash (the brand colour, the icon, the name and
  * a spinner) before any script has arrived, and the splash gives way to the app once it starts; the
- * service worker waits until the page has loaded and painted; the site's icon is there.
+ * service worker waits until the page has loaded, painted and drawn its first screen; the site's icon
+ * is there; the welcome's pictures come in WebP at the size they are shown at.
  */
 import type { Route } from '@playwright/test';
 import { expect, test } from './fixtures/rodanta-test';
@@ -32,21 +33,32 @@ test('la pantalla de arranque se ve antes de que llegue ningún script, y cede s
   await expect(arranque).toHaveCount(0);
 });
 
-test('el service worker se registra cuando la página ya cargó y pintó', async ({ page }) => {
+test('el service worker se registra cuando la página ya cargó, pintó y dibujó su primera pantalla', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     const registrar = ServiceWorkerContainer.prototype.register;
     ServiceWorkerContainer.prototype.register = function (...args) {
       const pintada = performance.getEntriesByType('paint').some((p) => p.name === 'first-contentful-paint');
-      sessionStorage.setItem('registro-del-sw', JSON.stringify({ estado: document.readyState, pintada }));
+      const bienvenida = document.querySelector('[data-testid="pantalla-bienvenida"]') !== null;
+      sessionStorage.setItem(
+        'registro-del-sw',
+        JSON.stringify({ estado: document.readyState, pintada, bienvenida }),
+      );
       return registrar.apply(this, args);
     };
+  });
+  // The welcome's own code comes late, as on a slow link: the page has loaded long before it is drawn.
+  await page.route(/\/welcome-screen-[\w-]+\.js$/, async (ruta) => {
+    await new Promise((listo) => setTimeout(listo, 1_500));
+    await ruta.continue();
   });
   await page.goto('/');
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
   const registro = await page.evaluate(() => sessionStorage.getItem('registro-del-sw'));
-  expect(JSON.parse(registro ?? 'null')).toEqual({ estado: 'complete', pintada: true });
+  expect(JSON.parse(registro ?? 'null')).toEqual({ estado: 'complete', pintada: true, bienvenida: true });
 });
 
 test('el icono del sitio existe y ninguna petición de la carga da error', async ({ page }) => {
@@ -64,4 +76,26 @@ test('el icono del sitio existe y ninguna petición de la carga da error', async
   // An ICO file starts with its reserved word and the type 1.
   expect([...(await icono.body()).subarray(0, 4)]).toEqual([0, 0, 1, 0]);
   expect(fallidas).toEqual([]);
+});
+
+test('las imágenes de la bienvenida llegan en WebP al tamaño en que se ven', async ({ app, page }) => {
+  const pedidas: string[] = [];
+  page.on('request', (peticion) => pedidas.push(new URL(peticion.url()).pathname));
+  await app.abrir();
+  const icono = app.bienvenida.raiz.getByRole('img', { name: 'Rodanta' });
+  await expect(icono).toBeVisible();
+  await expect
+    .poll(() => icono.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeTruthy();
+  // Shown 148 px wide: the phone's three device pixels a CSS pixel take the 2× drawing, no larger.
+  expect(await icono.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(
+    /\/icono-296-[\w-]+\.webp$/,
+  );
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+
+  const imagenes = pedidas.filter((ruta) => /\.(png|jpe?g|webp)$/.test(ruta));
+  expect(imagenes.some((ruta) => /\/bienvenida-\d+-[\w-]+\.webp$/.test(ruta))).toBe(true);
+  expect(imagenes.filter((ruta) => !ruta.endsWith('.webp'))).toEqual([]);
 });

@@ -1,11 +1,17 @@
 /**
  * The production build installs its service worker and, once it has, opens with no network: the
- * app shell comes from the precache.
+ * app shell comes from the precache, with the welcome screen's pictures.
  */
 import { expect, test } from '@playwright/test';
 
 test('la aplicación instalada abre sin red', async ({ page, context }) => {
+  const imagenes: string[] = [];
+  page.on('request', (peticion) => {
+    if (peticion.resourceType() === 'image' && !peticion.url().startsWith('data:'))
+      imagenes.push(peticion.url());
+  });
   await page.goto('/');
+  await expect(page.getByTestId('pantalla-bienvenida').getByRole('img', { name: 'Rodanta' })).toBeVisible();
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
@@ -26,4 +32,11 @@ test('la aplicación instalada abre sin red', async ({ page, context }) => {
   await expect(page.getByTestId('pantalla-bienvenida')).toBeVisible();
   const iconoSinRed = await page.evaluate(async () => (await fetch('/assets/icon/app_icon.png')).ok);
   expect(iconoSinRed).toBe(true);
+  // The welcome's icon and illustration, as the page fetched them online.
+  expect(imagenes.length).toBeGreaterThan(0);
+  const sinRed = await page.evaluate(
+    (urls) => Promise.all(urls.map(async (url) => (await fetch(url)).ok)),
+    imagenes.filter((url) => !url.endsWith('/favicon.ico')),
+  );
+  expect(sinRed.every(Boolean)).toBe(true);
 });

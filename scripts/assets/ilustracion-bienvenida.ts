@@ -8,6 +8,9 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dibujarAuto, dibujarMecanico, neumatico } from './figuras-bienvenida';
 
+/** The grid the picture is drawn on. */
+export const ANCHO = 1080;
+export const ALTO = 1350;
 const AZUL = '#03449E';
 // The scene sits low: the screen writes its icon and greeting over the sky.
 const BAJADA = 110;
@@ -69,13 +72,14 @@ function tienda(): string {
   </g>`;
 }
 
-export async function svgBienvenida(): Promise<string> {
+/** The picture drawn `ancho` pixels wide, its proportions kept. */
+export async function svgBienvenida(ancho = ANCHO): Promise<string> {
   const carriles = Array.from(
     { length: 6 },
     (_, i) =>
       `<rect x="${i * 220 - 40}" y="1180" width="120" height="14" rx="7" fill="#F3F4F6" opacity="0.8"/>`,
   ).join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="1350" viewBox="0 0 1080 1350">
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${ancho}" height="${Math.round((ancho * ALTO) / ANCHO)}" viewBox="0 0 ${ANCHO} ${ALTO}">
   <defs>
     <style>@font-face { font-family: 'Sora'; font-weight: 800; src: url(data:font/woff2;base64,${await fuenteSora800()}) format('woff2'); }</style>
     <linearGradient id="cielo" x1="0" y1="0" x2="0" y2="1">

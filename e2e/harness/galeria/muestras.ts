@@ -4,6 +4,7 @@
  */
 
 import { Ponchera } from '../../../src/domain/ponchera';
+import foto from '../../../src/features/auth/imagenes/bienvenida-720.jpg';
 import { formatearHora } from '../../../src/shared/horario';
 
 const DIAS = ['lunes', 'martes', 'miercoles', 'jueves', 'viernes', 'sabado', 'domingo'];
@@ -27,7 +28,7 @@ export function muestras(ahora: Date): readonly Ponchera[] {
       direccion: 'Calle 23 #1054 entre 12 y 14, Vedado',
       latitud: 23.13,
       longitud: -82.39,
-      foto_principal: '/assets/images/bienvenida_mecanico.jpg',
+      foto_principal: foto,
       estado_actual: 'abierto',
       horario: horarioQueCierraPronto(ahora),
       servicios: ['parche', 'inflado', 'balanceo', 'alineacion'],

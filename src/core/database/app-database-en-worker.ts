@@ -2,7 +2,8 @@
  * The page's side of the database worker: each operation goes as a numbered message and its promise
  * settles when the matching answer comes back. The worker answers in the order it was asked, but the
  * ids make the pairing independent of that. Drizzle and SQLite live in the worker only, so the page
- * neither loads nor runs them.
+ * neither loads nor runs them; and the worker is created at the first operation, so a page that never
+ * touches the database (the welcome screen) never downloads SQLite's engine.
  */
 import type { AppDatabase } from './app-database';
 import type { NuevaPoncheraCache, NuevoReportePendiente, PoncheraCache, ReportePendiente } from './tables';
@@ -17,17 +18,9 @@ export class AppDatabaseEnWorker implements AppDatabase {
   private readonly pendientes = new Map<number, Pendiente>();
   private siguienteId = 1;
   private fallo: Error | null = null;
+  private worker: Worker | null = null;
 
-  constructor(private readonly worker: Worker) {
-    worker.addEventListener('message', (evento: MessageEvent<RespuestaBaseDatos>) =>
-      this.responder(evento.data),
-    );
-    // A worker that cannot load or crashes never answers: fail what waits and what comes after.
-    worker.addEventListener('error', (evento) => {
-      evento.preventDefault();
-      this.fallar(new Error(`El worker de la base de datos falló: ${evento.message || 'no se pudo cargar'}`));
-    });
-  }
+  constructor(private readonly crearWorker: () => Worker) {}
 
   poncherasGuardadas(): Promise<PoncheraCache[]> {
     return this.pedir('poncherasGuardadas');
@@ -54,6 +47,11 @@ export class AppDatabaseEnWorker implements AppDatabase {
   }
 
   async close(): Promise<void> {
+    // Never opened: there is no file to let go of, and nothing is started just to close it.
+    if (!this.worker) {
+      this.fallar(new Error('La base de datos local está cerrada'));
+      return;
+    }
     try {
       await this.pedir('close');
     } finally {
@@ -71,12 +69,29 @@ export class AppDatabaseEnWorker implements AppDatabase {
         reject(this.fallo);
         return;
       }
+      const worker = this.iniciar();
       const id = this.siguienteId++;
       this.pendientes.set(id, { resolve, reject });
-      this.worker.postMessage({ id, operacion, argumentos } as PeticionBaseDatos);
+      worker.postMessage({ id, operacion, argumentos } as PeticionBaseDatos);
     });
     // The worker ran the same operation on an `AppDatabase`: its answer has that operation's type.
     return respuesta as ReturnType<AppDatabase[K]>;
+  }
+
+  /** Starts the worker now, if no operation has started it yet. */
+  iniciar(): Worker {
+    if (this.worker) return this.worker;
+    const worker = this.crearWorker();
+    worker.addEventListener('message', (evento: MessageEvent<RespuestaBaseDatos>) =>
+      this.responder(evento.data),
+    );
+    // A worker that cannot load or crashes never answers: fail what waits and what comes after.
+    worker.addEventListener('error', (evento) => {
+      evento.preventDefault();
+      this.fallar(new Error(`El worker de la base de datos falló: ${evento.message || 'no se pudo cargar'}`));
+    });
+    this.worker = worker;
+    return worker;
   }
 
   private responder(respuesta: RespuestaBaseDatos): void {

@@ -2,12 +2,14 @@
  * Puts a theme in force on the document: writes its variables on the root element, marks the dark
  * palette with Ionic's class and animates the change over 200 ms. Importing this module also brings
  * in the component styles and the bundled Sora weights, so whoever applies a theme gets all of it.
+ * Only the Latin subset of each weight the styles name: every Spanish letter is in it, and the
+ * precache then stores five font files instead of ten.
  */
-import '@fontsource/sora/400.css';
-import '@fontsource/sora/500.css';
-import '@fontsource/sora/600.css';
-import '@fontsource/sora/700.css';
-import '@fontsource/sora/800.css';
+import '@fontsource/sora/latin-400.css';
+import '@fontsource/sora/latin-500.css';
+import '@fontsource/sora/latin-600.css';
+import '@fontsource/sora/latin-700.css';
+import '@fontsource/sora/latin-800.css';
 import './theme.css';
 import { buildDarkTheme, buildLightTheme, type Tema } from './build-theme';
 

@@ -13,6 +13,9 @@ import { BotonGoogle } from './boton-google';
 import { continuarConGoogle } from './continuar-con-google';
 import { DivisorO } from './divisor-o';
 import { GuestNotifier } from './guest-mode-provider';
+import icono148 from './imagenes/icono-148.webp';
+import icono296Png from './imagenes/icono-296.png';
+import icono296 from './imagenes/icono-296.webp';
 import './welcome-screen.css';
 
 /** The way in while nobody is signed in: Google, e-mail, or a look around as a visitor. */
@@ -30,13 +33,11 @@ export function WelcomeScreen() {
   return (
     <IonContent fullscreen className="bienvenida" data-testid="pantalla-bienvenida">
       <div className="bienvenida__contenido">
-        <img
-          className="bienvenida__icono"
-          src="/assets/icon/app_icon.png"
-          width={148}
-          height={148}
-          alt="Rodanta"
-        />
+        {/* Drawn at the size it is shown at, in WebP where the browser reads it. */}
+        <picture>
+          <source type="image/webp" srcSet={`${icono148} 1x, ${icono296} 2x`} />
+          <img className="bienvenida__icono" src={icono296Png} width={148} height={148} alt="Rodanta" />
+        </picture>
         <h1 className="bienvenida__lema">
           Encuentra una ponchera
           <br />
