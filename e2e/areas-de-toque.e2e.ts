@@ -75,7 +75,9 @@ function medirControles(page: Page): Promise<Medida[]> {
       el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName;
     // An overlay whose definition has not loaded yet is not shown, though it lacks Ionic's hidden class.
     const hoja = document.querySelector(
-      ['ion-modal', 'ion-alert', 'ion-action-sheet'].map((o) => `${o}:defined:not(.overlay-hidden)`).join(', '),
+      ['ion-modal', 'ion-alert', 'ion-action-sheet']
+        .map((o) => `${o}:defined:not(.overlay-hidden)`)
+        .join(', '),
     );
     const controles = [...(hoja ?? document).querySelectorAll(CONTROLES)].filter(
       (el) =>
