@@ -28,8 +28,18 @@ test('el tema oscuro cambia el estilo, con el indicador hasta que carga, y los p
 }) => {
   const carga = new CargaDelMapa(page);
   await expect.poll(() => estiloDelMapa(page)).toBe(ESTILOS.claro);
-  await expect.poll(() => pidsVisibles(page)).not.toEqual([]);
-  const pines = await pidsVisibles(page);
+  // The pins once they have all been drawn: two readings half a second apart agree.
+  let pines: string[] = [];
+  await expect
+    .poll(
+      async () => {
+        const antes = pines.join();
+        pines = await pidsVisibles(page);
+        return pines.length > 0 && pines.join() === antes;
+      },
+      { intervals: [500] },
+    )
+    .toBe(true);
 
   let soltar = () => {};
   const retenido = new Promise<void>((listo) => {

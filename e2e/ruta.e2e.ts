@@ -199,12 +199,19 @@ test.describe('con el GPS', () => {
       await page.route(OSRM, caso.responder);
       // The browser's clock, so that the router's silence lasts its 15 s without the test waiting them.
       if (caso.callado) await page.clock.install();
+      const enviada = page.waitForRequest(OSRM);
       await rutaDesdeLaFicha(app, tienda);
       if (caso.callado) {
-        await expect.poll(() => pedidas.length).toBe(1);
-        await page.clock.fastForward(14_000);
+        await enviada;
+        // Stopped a second after the request left (the clock flows until then, so the stop must lie
+        // ahead of it), so that a slow machine's own seconds do not count in the 15.
+        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+        expect(pedidas).toHaveLength(1);
+        await page.clock.fastForward(13_000);
         await expect(app.ruta.cargando).toHaveText('Calculando ruta…');
         await page.clock.fastForward(1_000);
+        // The map draws on the clock's frames.
+        await page.clock.resume();
       }
 
       await expect(app.ruta.rutaAproximada).toHaveText('Ruta aproximada (sin conexión)');
