@@ -12,7 +12,7 @@ const MINIMO = 48;
 /** Controls each screen must have among those measured, so that none is skipped unseen. */
 const MEDIDOS: Readonly<Record<string, readonly string[]>> = {
   bienvenida: ['bienvenida-google', 'bienvenida-correo', 'bienvenida-visitante'],
-  'iniciar sesión': ['auth-google', 'auth-ver-contrasena', 'auth-enviar', 'auth-cambiar-modo'],
+  'iniciar sesión': ['auth-volver', 'auth-google', 'auth-ver-contrasena', 'auth-enviar', 'auth-cambiar-modo'],
   'mapa sin GPS': [
     'barra-mapa',
     'barra-busqueda-mi-ubicacion',

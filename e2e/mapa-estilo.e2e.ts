@@ -58,5 +58,6 @@ test('el tema oscuro cambia el estilo, con el indicador hasta que carga, y los p
   await expect.poll(() => estiloDelMapa(page)).toBe(ESTILOS.oscuro);
   await expect(carga.cargando).toBeHidden();
   await expect.poll(() => carga.capasDelFondo()).toContain('land');
-  await expect.poll(() => pidsVisibles(page)).toEqual(pines);
+  // Every pin shown before is shown again; photo pins whose picture came late may join them.
+  await expect.poll(() => pidsVisibles(page)).toEqual(expect.arrayContaining(pines));
 });

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButton, IonContent, IonPage, useIonViewDidLeave } from '@ionic/react';
+import { IonButton, IonContent, IonPage, useIonViewDidLeave } from '@ionic/react';
 import errorIcono from '@material-symbols/svg-400/outlined/error.svg?raw';
 import candado from '@material-symbols/svg-400/outlined/lock.svg?raw';
 import correo from '@material-symbols/svg-400/outlined/mail.svg?raw';
@@ -7,8 +7,8 @@ import iconoPonchera from '@material-symbols/svg-400/outlined/tire_repair.svg?ra
 import ojo from '@material-symbols/svg-400/outlined/visibility.svg?raw';
 import ojoTachado from '@material-symbols/svg-400/outlined/visibility_off.svg?raw';
 import { useRef, useState } from 'react';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../shared/ionic-diferido/estructura';
-import { RUTA_INICIO } from '../../shared/rutas';
+import { useVolver } from '../../shared/hooks/use-volver';
+import { BarraConVolver } from '../../shared/widgets/barra-con-volver';
 import { BotonConEspera } from '../../shared/widgets/boton-con-espera';
 import { BotonIcono } from '../../shared/widgets/boton-icono';
 import { Icono } from '../../shared/widgets/icono';
@@ -34,20 +34,18 @@ export function AuthScreen() {
 
 function FormularioAuth() {
   const f = useFormularioAuth();
+  const volver = useVolver();
   const [oculta, setOculta] = useState(true);
   const correoRef = useRef<HTMLIonInputElement>(null);
   const contrasenaRef = useRef<HTMLIonInputElement>(null);
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={RUTA_INICIO} text="" />
-          </IonButtons>
-          <IonTitle>{f.esLogin ? 'Iniciar sesión' : 'Crear cuenta'}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BarraConVolver
+        titulo={f.esLogin ? 'Iniciar sesión' : 'Crear cuenta'}
+        onVolver={volver}
+        testId="auth-volver"
+      />
       <IonContent className="ion-padding auth">
         <div className="auth__insignia">
           <Icono simbolo={iconoPonchera} tamano={40} className="auth__insignia-icono" />
