@@ -1,6 +1,6 @@
 /**
  * The nearby search under load: 50 clients at once, each on its kept-alive connection, send the
- * Havana search as the app sends it (supabase-js's headers, a browser's Accept-Encoding), for
+ * Havana search as the app sends it (the backend client's headers, a browser's Accept-Encoding), for
  * 30 s through the gateway and 30 s straight to PostgREST, in alternating slices of the same run
  * so both see the same machine. The clients run in a process of their own. Targets: no errors,
  * p95 ≤ 50 ms through the gateway, and its throughput ≥ 0.8 × PostgREST's. The gateway's own CPU
@@ -97,7 +97,6 @@ async function cargaDeBusquedas(stack: RunningStack): Promise<string[]> {
     authorization: `Bearer ${stack.anonKey}`,
     'content-type': 'application/json',
     'content-profile': 'public',
-    'x-client-info': 'supabase-js/2.109.0',
     'accept-encoding': 'gzip, deflate, br',
   };
   const destinos = {

@@ -127,7 +127,7 @@ export default async function benchCercanasCliente(): Promise<string[]> {
     const veces = (ms: number) => `${formatMs(ms)} (${(ms / median(enSql)).toFixed(1)}×)`;
     return [
       `cercanas, ${RADIO_KM} km en La Habana (${filas} poncheras), ${MEDIDAS} medidas de cada tras ${CALENTAMIENTO} de calentamiento, alternadas`,
-      `repositorio de punta a punta (supabase-js): mediana ${formatMs(median(enCliente))}`,
+      `repositorio de punta a punta (el cliente del backend): mediana ${formatMs(median(enCliente))}`,
       `procedimiento en SQL (EXPLAIN ANALYZE, rol anon): mediana ${formatMs(median(enSql))}`,
       `proporción ${proporcion.toFixed(2)} (objetivo ≤ ${OBJETIVO}, ${proporcion <= OBJETIVO ? 'cumplido' : 'NO cumplido'})`,
       `por capas, node:http sin cliente: PostgREST directo ${veces(median(enCapa.postgrest))}, ` +

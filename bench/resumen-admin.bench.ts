@@ -1,6 +1,6 @@
 /**
  * The moderation panel's summary against the size of the table: `resumenAdmin` of the repository end
- * to end (supabase-js, the gateway, PostgREST, the two lists and five counts it asks for) as an
+ * to end (the backend client, the gateway, PostgREST, the two lists and five counts it asks for) as an
  * administrator, on 1,000 and on 100,000 listings in two fresh databases, taken in turn in the same
  * run. Target: 100k/1k ≤ 3. The counts' plan at 100k is printed for when it misses.
  */
