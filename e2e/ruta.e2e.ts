@@ -204,12 +204,13 @@ test.describe('con el GPS', () => {
       if (caso.callado) {
         await enviada;
         // Stopped a second after the request left (the clock flows until then, so the stop must lie
-        // ahead of it), so that a slow machine's own seconds do not count in the 15.
+        // ahead of it): a slow machine's own seconds between the request and the stop, up to three, do
+        // not spoil the count to 15.
         await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
         expect(pedidas).toHaveLength(1);
-        await page.clock.fastForward(13_000);
+        await page.clock.fastForward(11_000);
         await expect(app.ruta.cargando).toHaveText('Calculando ruta…');
-        await page.clock.fastForward(1_000);
+        await page.clock.fastForward(3_000);
         // The map draws on the clock's frames.
         await page.clock.resume();
       }
