@@ -58,10 +58,11 @@ test('con la caché caliente y el servidor retenido, muestra las guardadas marca
   await expect(app.lista.tarjetas.first()).toBeVisible();
   await expect.poll(() => retenidas).toBeGreaterThan(0);
   expect((await app.lista.ids()).sort()).toEqual([...guardadas].sort());
-  await expect(app.lista.offline).toBeVisible();
+  // Not offline: stored data standing in while the answer is on its way.
+  await expect(app.lista.offline).toContainText('Actualizando...');
   await expect(app.lista.tarjeta(primera ?? '')).not.toContainText('Ponchera Recién Renombrada');
   await app.inicio.ir('mapa');
-  await expect(app.mapa.offline).toBeVisible();
+  await expect(app.mapa.offline).toContainText('Actualizando...');
 
   // On to the real backend, as a slow network would at last deliver them.
   soltar();

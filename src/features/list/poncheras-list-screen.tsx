@@ -65,6 +65,7 @@ export function PoncherasListScreen() {
             <OfflineBanner
               onClose={aviso.cerrar}
               guardadasEn={aviso.guardadasEn}
+              actualizando={aviso.actualizando}
               reportesPendientes={reportesPendientes}
             />
           )}

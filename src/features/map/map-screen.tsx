@@ -45,7 +45,13 @@ export function MapScreen() {
           <ChipsFiltros onProvincia={camara.irAProvincia} onCercaDeMi={camara.centrarEnUsuario} />
           {(aviso.visible || sinPosicion) && (
             <div className="mapa__avisos">
-              {aviso.visible && <OfflineBadge onTap={aviso.cerrar} guardadasEn={aviso.guardadasEn} />}
+              {aviso.visible && (
+                <OfflineBadge
+                  onTap={aviso.cerrar}
+                  guardadasEn={aviso.guardadasEn}
+                  actualizando={aviso.actualizando}
+                />
+              )}
               {sinPosicion && <BannerSinGps />}
             </div>
           )}

@@ -11,6 +11,7 @@ import {
   FiltrosNotifier,
   filtrosProvider,
   guardadasEnProvider,
+  guardadasMientrasBuscaProvider,
   nearbyProvider,
   usandoCentroDefectoProvider,
 } from './poncheras-providers';
@@ -302,6 +303,8 @@ describe('nearbyProvider', () => {
       await observarCercanas();
       expect(store.get(nearbyProvider).estado).toBe('datos');
       expect(store.get(guardadasEnProvider)).toEqual(esperado);
+      // The cache answered for a backend that could not be reached: nothing more is on its way.
+      expect(store.get(guardadasMientrasBuscaProvider)).toBe(false);
     });
   });
 
@@ -373,6 +376,7 @@ describe('nearbyProvider while the backend has not answered yet', () => {
     expect(store.get(nearbyProvider)).toMatchObject({ estado: 'datos', recargando: true });
     expect(ids(store.get(nearbyProvider))).toEqual(['guardada']);
     expect(store.get(guardadasEnProvider)).toEqual(GUARDADAS);
+    expect(store.get(guardadasMientrasBuscaProvider)).toBe(true);
     expect(guardadas).toHaveBeenCalledWith({
       lat: SANTIAGO.latitud,
       lng: SANTIAGO.longitud,
@@ -386,6 +390,7 @@ describe('nearbyProvider while the backend has not answered yet', () => {
     expect(store.get(nearbyProvider)).toMatchObject({ estado: 'datos', recargando: false });
     expect(ids(store.get(nearbyProvider))).toEqual(['viva']);
     expect(store.get(guardadasEnProvider)).toBeNull();
+    expect(store.get(guardadasMientrasBuscaProvider)).toBe(false);
   });
 
   it('filters the cached shops as usual: by the text typed', async () => {

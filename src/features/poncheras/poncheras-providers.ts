@@ -185,3 +185,9 @@ export const guardadasEnProvider = atom((get) => {
   const busqueda = get(busquedaMostrada);
   return busqueda.estado === 'datos' ? busqueda.valor.guardadasEn : null;
 });
+
+/** True while the results shown are cached ones standing in until the backend's answer arrives. */
+export const guardadasMientrasBuscaProvider = atom((get) => {
+  const busqueda = get(busquedaMostrada);
+  return busqueda.estado === 'datos' && busqueda.recargando && busqueda.valor.guardadasEn !== null;
+});

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { OfflineModeNotifier, offlineModeProvider } from '../../core/providers/offline-mode-provider';
 import { useNotifier } from '../../shared/hooks/use-notifier';
-import { guardadasEnProvider } from './poncheras-providers';
+import { guardadasEnProvider, guardadasMientrasBuscaProvider } from './poncheras-providers';
 
 export interface AvisoOffline {
   /** What is shown is stored data: offline mode is on, or the backend could not be reached. */
@@ -11,6 +11,8 @@ export interface AvisoOffline {
   readonly visible: boolean;
   /** How old the data shown is; null while it is the backend's own answer. */
   readonly guardadasEn: Date | null;
+  /** The stored data stands in while the backend's answer is on its way (and offline mode is off). */
+  readonly actualizando: boolean;
   readonly cerrar: () => void;
 }
 
@@ -22,12 +24,14 @@ export interface AvisoOffline {
 export function useAvisoOffline(): AvisoOffline {
   const offline = useAtomValue(offlineModeProvider);
   const guardadasEn = useAtomValue(guardadasEnProvider);
+  const mientrasBusca = useAtomValue(guardadasMientrasBuscaProvider);
   const offlineNotifier = useNotifier(OfflineModeNotifier);
   const [cerradoPara, setCerradoPara] = useState<number | null>(null);
   return {
     datosGuardados: offline || guardadasEn !== null,
     visible: offline || (guardadasEn !== null && guardadasEn.getTime() !== cerradoPara),
     guardadasEn,
+    actualizando: mientrasBusca && !offline,
     cerrar: () => {
       offlineNotifier.set(false);
       setCerradoPara(guardadasEn?.getTime() ?? null);

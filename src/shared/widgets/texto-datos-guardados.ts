@@ -1,4 +1,4 @@
-/** The offline notices' second line: what they show, and since when when it is known. */
+/** The offline notices' two lines: why they show stored data, and since when when it is known. */
 
 const MINUTO_MS = 60_000;
 const HORA_MS = 60 * MINUTO_MS;
@@ -16,4 +16,9 @@ export function textoDatosGuardados(guardadasEn: Date | null, ahora: Date): stri
   if (ms < DIA_MS) return `Datos guardados hace ${Math.floor(ms / HORA_MS)} h`;
   const dias = Math.floor(ms / DIA_MS);
   return `Datos guardados hace ${dias} ${dias === 1 ? 'día' : 'días'}`;
+}
+
+/** The first line: stored data while a fresher answer is on its way, or stored data for want of one. */
+export function tituloDatosGuardados(actualizando: boolean): string {
+  return actualizando ? 'Actualizando...' : 'Modo offline';
 }
