@@ -22,12 +22,7 @@ const propio = usarAppPropia();
 
 const ALERTA = 'Nueva solicitud de "Soy el dueño" pendiente de revisión.';
 
-async function entrar(app: AppRodanta, correo: string): Promise<void> {
-  await app.page.goto(propio.url);
-  await app.bienvenida.correo.click();
-  await app.auth.entrar(correo, CONTRASENA_SEMILLA);
-  await expect(app.inicio.raiz).toBeVisible();
-}
+const entrar = (app: AppRodanta, correo: string) => app.entrarComo(correo, CONTRASENA_SEMILLA, propio.url);
 
 /** An ordinary user, on another device, asks to manage a new shop nobody manages. */
 async function solicitudDesdeOtroDispositivo(): Promise<void> {

@@ -27,12 +27,8 @@ const cuenta = (nombre: string, opciones: OpcionesActor = {}) => crearActor(prop
 
 const ponchera = (campos: CamposPonchera = {}) => crearPonchera(propio.stack.pool, campos);
 
-async function entrar(app: AppRodanta, correo: string, clave = CLAVE_DE_PRUEBA): Promise<void> {
-  await app.page.goto(propio.url);
-  await app.bienvenida.correo.click();
-  await app.auth.entrar(correo, clave);
-  await expect(app.inicio.raiz).toBeVisible();
-}
+const entrar = (app: AppRodanta, correo: string, clave = CLAVE_DE_PRUEBA) =>
+  app.entrarComo(correo, clave, propio.url);
 
 async function abrirFicha(app: AppRodanta, id: string): Promise<GestionFicha> {
   await app.page.goto(new URL(`/ponchera/${id}`, propio.url).href);
@@ -40,8 +36,8 @@ async function abrirFicha(app: AppRodanta, id: string): Promise<GestionFicha> {
   return new GestionFicha(app.page);
 }
 
-async function fila<T>(sql: string, parametros: unknown[]): Promise<T | undefined> {
-  return (await propio.stack.pool.query(sql, parametros)).rows[0] as T | undefined;
+async function fila<T>(sql: string, parametros: readonly unknown[]): Promise<T | undefined> {
+  return (await propio.filas<T>(sql, parametros))[0];
 }
 
 type Bloque = 'solicitud' | 'bannerPro' | 'seccionPlan';

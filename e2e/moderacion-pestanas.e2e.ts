@@ -23,16 +23,10 @@ const propio = usarAppPropia();
 const MODERADOR = 'moderador@rodanta.local';
 const ADMIN = 'admin@rodanta.local';
 
-async function filas<T>(sql: string, parametros: unknown[] = []): Promise<T[]> {
-  return (await propio.stack.pool.query(sql, parametros)).rows as T[];
-}
+const filas = <T>(sql: string, parametros?: readonly unknown[]) => propio.filas<T>(sql, parametros);
 
-async function entrar(app: AppRodanta, correo: string, clave = CONTRASENA_SEMILLA): Promise<void> {
-  await app.page.goto(propio.url);
-  await app.bienvenida.correo.click();
-  await app.auth.entrar(correo, clave);
-  await expect(app.inicio.raiz).toBeVisible();
-}
+const entrar = (app: AppRodanta, correo: string, clave = CONTRASENA_SEMILLA) =>
+  app.entrarComo(correo, clave, propio.url);
 
 async function enLaPestana(app: AppRodanta, correo: string, pestana: PestanaModeracion): Promise<void> {
   await entrar(app, correo);

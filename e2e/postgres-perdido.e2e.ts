@@ -55,10 +55,7 @@ test('con PostgreSQL muerto la lista sigue con las guardadas y el reporte espera
   app,
 }) => {
   const id = await poncheraCercana();
-  await app.page.goto(propio.url);
-  await app.bienvenida.correo.click();
-  await app.auth.entrar(USUARIO, propio.stack.config.devPassword);
-  await expect(app.inicio.raiz).toBeVisible();
+  await app.entrarComo(USUARIO, propio.stack.config.devPassword, propio.url);
   await app.inicio.ir('poncheras');
   await app.abrirFichaDesdeLaLista(id);
   const antes = await postmasterDe(propio.stack.config.dataDir);

@@ -56,12 +56,7 @@ async function reportesDe(poncheraId: string): Promise<Reporte[]> {
 
 const mensaje = (app: AppRodanta, texto: string) => app.page.locator('ion-toast').getByText(texto);
 
-async function entrar(app: AppRodanta): Promise<void> {
-  await app.page.goto(propio.url);
-  await app.bienvenida.correo.click();
-  await app.auth.entrar(USUARIO, propio.stack.config.devPassword);
-  await expect(app.inicio.raiz).toBeVisible();
-}
+const entrar = (app: AppRodanta) => app.entrarComo(USUARIO, propio.stack.config.devPassword, propio.url);
 
 async function reportar(
   app: AppRodanta,

@@ -7,9 +7,7 @@ const CONTRASENA = 'clave-segura-1';
 test('al cerrar sesión, el visitante siguiente no ve los favoritos del usuario', async ({ app, page }) => {
   const correo = correoNuevo('salida');
   await crearCuenta(correo, CONTRASENA, 'Rosa Salida');
-  await app.abrir();
-  await app.bienvenida.correo.click();
-  await app.auth.entrar(correo, CONTRASENA);
+  await app.entrarComo(correo, CONTRASENA);
   await app.inicio.ir('poncheras');
   const id = await app.lista.tarjetas.first().getAttribute('data-id');
   if (!id) throw new Error('la tarjeta no tiene id');

@@ -34,9 +34,7 @@ test('con la sesión caducada y sin red, vuelve a abrir en el inicio con la sesi
 }) => {
   const correo = correoNuevo('sin-red');
   await crearCuenta(correo, 'clave-segura-1', 'Ana Sin Red');
-  await app.abrir();
-  await app.bienvenida.correo.click();
-  await app.auth.entrar(correo, 'clave-segura-1');
+  await app.entrarComo(correo, 'clave-segura-1');
   await app.inicio.ir('perfil');
   await expect(app.perfil.correo).toHaveText(correo);
   await app.inicio.ir('poncheras');

@@ -24,10 +24,7 @@ const mensaje = (page: Page, texto: string) => page.locator('ion-toast').getByTe
 /** Signed in as the actor, on the page of a new shop nobody manages. */
 async function enLaFicha(app: AppRodanta, actor: Actor): Promise<GestionFicha> {
   const id = await crearPonchera(propio.stack.pool);
-  await app.page.goto(propio.url);
-  await app.bienvenida.correo.click();
-  await app.auth.entrar(actor.correo, CLAVE_DE_PRUEBA);
-  await expect(app.inicio.raiz).toBeVisible();
+  await app.entrarComo(actor.correo, CLAVE_DE_PRUEBA, propio.url);
   await app.page.goto(new URL(`/ponchera/${id}`, propio.url).href);
   const gestion = new GestionFicha(app.page);
   await expect(gestion.soyElDueno).toBeVisible();

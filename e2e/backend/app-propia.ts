@@ -18,6 +18,8 @@ export interface AppPropia {
   readonly stack: RunningStack;
   /** The app's address on its own server. */
   readonly url: string;
+  /** The rows a query of the backend's database gives, read as the test's own admin. */
+  filas<T>(sql: string, parametros?: readonly unknown[]): Promise<T[]>;
   /** Stops the backend as a server that goes away does: its port refuses every connection. */
   detenerBackend(): Promise<void>;
   /** Starts it again on the same port and database, as the server coming back. Needs `reiniciable`. */
@@ -97,6 +99,9 @@ export function usarAppPropia(
   return {
     get stack() {
       return actual();
+    },
+    async filas<T>(sql: string, parametros: readonly unknown[] = []) {
+      return (await actual().pool.query(sql, [...parametros])).rows as T[];
     },
     detenerBackend: () => actual().stop(),
     async reanudarBackend() {

@@ -3,7 +3,6 @@
  * user's other device), and the app's sign-in with it.
  */
 import { randomUUID } from 'node:crypto';
-import { expect } from '@playwright/test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { nodeClient } from '../../src/test-support/node-client';
 import type { AppRodanta } from '../pages/app-rodanta';
@@ -31,8 +30,5 @@ export async function cuentaPropia(propio: AppPropia, nombre: string): Promise<C
 
 /** From a fresh launch of the file's app, signed in with the account, on the home. */
 export async function entrarEnAppPropia(app: AppRodanta, propio: AppPropia, correo: string): Promise<void> {
-  await app.page.goto(propio.url);
-  await app.bienvenida.correo.click();
-  await app.auth.entrar(correo, CONTRASENA_PROPIA);
-  await expect(app.inicio.raiz).toBeVisible();
+  await app.entrarComo(correo, CONTRASENA_PROPIA, propio.url);
 }

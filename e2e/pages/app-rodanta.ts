@@ -57,6 +57,14 @@ export class AppRodanta {
     await this.page.goto('/');
   }
 
+  /** From a fresh launch of the app at `url` (the run's own by default) to the home, signed in. */
+  async entrarComo(correo: string, clave: string, url = '/'): Promise<void> {
+    await this.page.goto(url);
+    await this.bienvenida.correo.click();
+    await this.auth.entrar(correo, clave);
+    await expect(this.inicio.raiz).toBeVisible();
+  }
+
   /** From a fresh launch to the list of shops, as a visitor. */
   async verListaComoVisitante(): Promise<void> {
     await this.abrir();
