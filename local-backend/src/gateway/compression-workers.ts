@@ -3,7 +3,7 @@
  * load, and Node's asynchronous zlib still spends most of a call on it: creating and freeing the
  * encoder, and a round trip for every 16 KB of output. A worker compresses a whole answer in one
  * synchronous call and hands back the result, so the loop only copies a buffer each way.
- * The workers start on first use and never keep the process alive.
+ * The workers start on first use and keep the process alive only while they have work.
  */
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
@@ -44,10 +44,10 @@ class CompressionWorker {
   readonly pending = new Map<number, Pending>();
 
   constructor(onGone: (worker: CompressionWorker) => void) {
-    this.worker.unref();
     this.worker.on('message', ({ id, result, error }: Reply) => {
       const job = this.pending.get(id);
       this.pending.delete(id);
+      if (this.pending.size === 0) this.worker.unref();
       if (!job) return;
       if (result) job.resolve(Buffer.from(result.buffer, result.byteOffset, result.byteLength));
       else job.reject(new Error(error ?? 'compression failed'));
@@ -59,10 +59,14 @@ class CompressionWorker {
     };
     this.worker.on('error', fail);
     this.worker.on('exit', (code) => fail(new Error(`compression worker exited (${code})`)));
+    // Only after the listeners: adding a 'message' listener refs the worker's port again.
+    this.worker.unref();
   }
 
   run(id: number, job: CompressionJob, body: Buffer): Promise<Buffer> {
     return new Promise((resolve, reject) => {
+      // Held while it has work, so a process waiting for an answer is not left to end.
+      if (this.pending.size === 0) this.worker.ref();
       this.pending.set(id, { resolve, reject });
       this.worker.postMessage({ id, ...job, body });
     });

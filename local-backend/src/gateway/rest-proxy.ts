@@ -7,9 +7,9 @@
  * to PostgREST; PostgREST itself lets the query run on until the statement timeout ends it.
  */
 import http, { type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
-import { pipeline } from 'node:stream';
-import { CompressWhenLarge, encodedHeaders, responseEncoding } from './compression';
+import { responseEncoding } from './compression';
 import { readBody, sendBody, sendJson } from './http';
+import { relayAnswer } from './relay-answer';
 import { cleanRestError } from './rest-error-body';
 import { restRequestRefusal } from './rest-request-check';
 import type { ServiceHandler } from './service';
@@ -105,19 +105,7 @@ export function createRestProxy(options: RestProxyOptions): RestProxy {
     }
     const bodyless = req.method === 'HEAD' || status === 204 || status === 304;
     const encoding = bodyless ? null : responseEncoding(req.headers, headers);
-    // Past the cap the answer is cut off: its status and first bytes are already on their way.
-    const limit = new SizeLimit(options.maxResponseBytes, () => res.destroy());
-    // Ends, errors and a client that leaves all tear the whole chain down, PostgREST's socket included.
-    const done = () => {};
-    if (!encoding) {
-      res.writeHead(status, encodedHeaders(headers, null));
-      pipeline(answer, limit, res, done);
-      return;
-    }
-    const compress = new CompressWhenLarge(encoding, (chosen) =>
-      res.writeHead(status, encodedHeaders(headers, chosen)),
-    );
-    pipeline(answer, limit, compress, res, done);
+    relayAnswer(answer, res, { status, headers, encoding, maxBytes: options.maxResponseBytes });
   };
 
   const forward = (req: IncomingMessage, res: ServerResponse, path: string, url: URL): void => {
@@ -152,6 +140,14 @@ export function createRestProxy(options: RestProxyOptions): RestProxy {
     if (!hasBody(req)) {
       req.resume();
       upstream.end();
+      return;
+    }
+    // A body of stated length (the limit checked) goes with the headers in one write, as one packet.
+    if (req.headers['transfer-encoding'] === undefined) {
+      readBody(req, options.maxBodyBytes).then(
+        (body) => upstream.end(body),
+        () => upstream.destroy(),
+      );
       return;
     }
     const limit = new SizeLimit(options.maxBodyBytes, () => {
