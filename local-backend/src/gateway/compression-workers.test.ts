@@ -7,14 +7,21 @@ import { compressOffThread } from './compression-workers';
 const MODULE = fileURLToPath(new URL('./compression-workers.ts', import.meta.url));
 
 describe('compression workers', () => {
-  it('compresses on a worker what decompresses to the body', async () => {
-    const body = Buffer.from('{"nombre":"Ponchera"},'.repeat(500));
+  // A body of its own is handed over; a small one shares Node's pool with other buffers, which
+  // must come through untouched.
+  it.each([
+    ['a body with memory of its own', 100_000],
+    ['a pooled body', 1_000],
+  ])('compresses on a worker what decompresses to %s', async (_name, bytes) => {
+    const text = '{"nombre":"Ponchera"},'.repeat(bytes / 22 + 1).slice(0, bytes);
+    const neighbour = Buffer.from('a neighbour in the pool');
     const [br, gzip] = await Promise.all([
-      compressOffThread({ encoding: 'br', options: {} }, body),
-      compressOffThread({ encoding: 'gzip', options: {} }, body),
+      compressOffThread({ encoding: 'br', options: {} }, Buffer.from(text)),
+      compressOffThread({ encoding: 'gzip', options: {} }, Buffer.from(text)),
     ]);
-    expect(zlib.brotliDecompressSync(br).equals(body)).toBe(true);
-    expect(zlib.gunzipSync(gzip).equals(body)).toBe(true);
+    expect(zlib.brotliDecompressSync(br).toString()).toBe(text);
+    expect(zlib.gunzipSync(gzip).toString()).toBe(text);
+    expect(neighbour.toString()).toBe('a neighbour in the pool');
   });
 
   // A process that has compressed once (a bench, a script) must still end when its work is done.
