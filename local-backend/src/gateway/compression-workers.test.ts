@@ -31,11 +31,8 @@ describe('compression workers', () => {
       ` compressOffThread({ encoding: 'gzip', options: {} }, Buffer.alloc(1000)))` +
       `.then((result) => { process.exitCode = result.length > 0 ? 0 : 2; });`;
     const exit = await new Promise<{ code: number | null; killed: boolean }>((resolve) => {
-      const child = execFile(
-        process.execPath,
-        ['--import', 'tsx', '-e', script],
-        { timeout: 15_000 },
-        () => resolve({ code: child.exitCode, killed: child.killed }),
+      const child = execFile(process.execPath, ['--import', 'tsx', '-e', script], { timeout: 15_000 }, () =>
+        resolve({ code: child.exitCode, killed: child.killed }),
       );
     });
     expect(exit).toEqual({ code: 0, killed: false });

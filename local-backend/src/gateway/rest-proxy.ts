@@ -8,6 +8,7 @@
  */
 import http, { type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import { responseEncoding } from './compression';
+import { CORS_HEADERS } from './cors';
 import { readBody, sendBody, sendJson } from './http';
 import { relayAnswer } from './relay-answer';
 import { cleanRestError } from './rest-error-body';
@@ -98,7 +99,7 @@ export function createRestProxy(options: RestProxyOptions): RestProxy {
 
   const relay = (req: IncomingMessage, res: ServerResponse, answer: IncomingMessage): void => {
     const status = answer.statusCode ?? 502;
-    const headers = copyHeaders(answer.headers, dropFromResponse);
+    const headers = { ...CORS_HEADERS, ...copyHeaders(answer.headers, dropFromResponse) };
     if (status >= 400 && isJson(headers)) {
       relayError(res, status, headers, answer).catch(() => res.destroy());
       return;
