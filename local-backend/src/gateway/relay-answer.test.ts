@@ -24,6 +24,7 @@ function body(bytes: number): Buffer {
 /** What the next request's answer streams from: 16 KB chunks, as PostgREST's answers arrive. */
 let source: () => Readable;
 let encoding: Encoding | null;
+let alone = false;
 let server: http.Server;
 let base: string;
 
@@ -42,7 +43,13 @@ function chunked(input: Buffer, breakOff = false): () => Readable {
 
 beforeAll(async () => {
   server = http.createServer((_req, res) =>
-    relayAnswer(source(), res, { status: 200, headers: JSON_TYPE, encoding, maxBytes: CAP }),
+    relayAnswer(source(), res, {
+      status: 200,
+      headers: JSON_TYPE,
+      encoding,
+      maxBytes: CAP,
+      alone: () => alone,
+    }),
   );
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -68,12 +75,13 @@ function get(): Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }> {
 
 describe('relaying an answer', () => {
   it.each([
-    ['a search-sized answer in brotli', 'br', 110_000],
-    ['a search-sized answer in gzip', 'gzip', 110_000],
-    ['an answer past what is held, as it streams', 'br', 1_500_000],
-  ] as const)('compresses %s', async (_name, coding, bytes) => {
+    ['a search-sized answer in brotli on a worker', 'br', 110_000, false],
+    ['a search-sized answer in gzip on a worker', 'gzip', 110_000, false],
+    ['the only answer in flight at once', 'br', 110_000, true],
+    ['an answer past what is held, as it streams', 'br', 1_500_000, false],
+  ] as const)('compresses %s', async (_name, coding, bytes, only) => {
     const input = body(bytes);
-    [source, encoding] = [chunked(input), coding];
+    [source, encoding, alone] = [chunked(input), coding, only];
     const answer = await get();
     expect(answer.headers['content-encoding']).toBe(coding);
     expect(answer.headers.vary).toBe('Accept-Encoding');

@@ -1,10 +1,10 @@
 /**
  * PostgREST's answer passed on to the gateway's client, compressed or as it is, cut off past a
  * size cap (its status and first bytes may already be on their way). A body the gateway
- * compresses is held whole up to 1 MiB (every search answer) and compressed in one call on a
- * worker thread (see compression-workers): fed through a compressor chunk by chunk it costs twice
- * the CPU, on the event loop that load exhausts first. It then goes out in one write, headers
- * included. A longer one is compressed as it streams.
+ * compresses is held whole up to 1 MiB (every search answer) and compressed in one call, on a
+ * worker thread (see compression-workers) while other requests are in flight: fed through a
+ * compressor chunk by chunk it costs twice the CPU, on the event loop that load exhausts first.
+ * It then goes out in one write, headers included. A longer one is compressed as it streams.
  *
  * Plain listeners rather than `stream.pipeline`: on every answer that one builds an abort
  * controller and, once done, an error and a DOMException for each stream it tears down, each with
@@ -12,7 +12,7 @@
  */
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import type { Readable } from 'node:stream';
-import { compress, compressor, type Encoding, encodedHeaders, MIN_BYTES } from './compression';
+import { compress, compressor, compressSync, type Encoding, encodedHeaders, MIN_BYTES } from './compression';
 
 const HOLD_BYTES = 1024 * 1024;
 
@@ -23,6 +23,11 @@ export interface Answer {
   /** The coding the client gets, null for the body as it comes. */
   encoding: Encoding | null;
   maxBytes: number;
+  /**
+   * Whether no other request is in flight: compressing on the event loop then delays nobody and
+   * saves the worker's round trip, a third of the time a search's answer takes to compress.
+   */
+  alone: () => boolean;
 }
 
 /** Writes `source` on to `res` as it comes, pausing while `res` is full. */
@@ -87,15 +92,14 @@ export function relayAnswer(body: IncomingMessage | Readable, res: ServerRespons
       res.end(text);
       return;
     }
-    compress(encoding, text).then(
-      (compressed) => {
-        // A client that left meanwhile has torn the response down: nothing is written any more.
-        if (res.destroyed) return;
-        res.writeHead(status, encodedHeaders(headers, encoding));
-        res.end(compressed);
-      },
-      () => res.destroy(),
-    );
+    const send = (compressed: Buffer) => {
+      // A client that left meanwhile has torn the response down: nothing is written any more.
+      if (res.destroyed) return;
+      res.writeHead(status, encodedHeaders(headers, encoding));
+      res.end(compressed);
+    };
+    if (answer.alone()) send(compressSync(encoding, text));
+    else compress(encoding, text).then(send, () => res.destroy());
   };
   body.on('data', hold);
   body.once('end', whole);

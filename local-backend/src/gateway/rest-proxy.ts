@@ -82,6 +82,7 @@ export interface RestProxy {
 export function createRestProxy(options: RestProxyOptions): RestProxy {
   const target = new URL(options.upstream);
   const agent = new http.Agent({ keepAlive: true, maxSockets: 256, noDelay: true });
+  let inFlight = 0;
 
   /** Error bodies are small: read whole, cleaned, then sent. */
   const relayError = async (
@@ -106,7 +107,13 @@ export function createRestProxy(options: RestProxyOptions): RestProxy {
     }
     const bodyless = req.method === 'HEAD' || status === 204 || status === 304;
     const encoding = bodyless ? null : responseEncoding(req.headers, headers);
-    relayAnswer(answer, res, { status, headers, encoding, maxBytes: options.maxResponseBytes });
+    relayAnswer(answer, res, {
+      status,
+      headers,
+      encoding,
+      maxBytes: options.maxResponseBytes,
+      alone: () => inFlight === 1,
+    });
   };
 
   const forward = (req: IncomingMessage, res: ServerResponse, path: string, url: URL): void => {
@@ -134,7 +141,9 @@ export function createRestProxy(options: RestProxyOptions): RestProxy {
       if (!res.headersSent) sendJson(res, 502, BAD_UPSTREAM);
       else res.destroy();
     });
+    inFlight += 1;
     res.on('close', () => {
+      inFlight -= 1;
       if (!res.writableFinished) upstream.destroy();
     });
     // Most reads carry no body: sending at once saves the stream round trips of a pipe.
