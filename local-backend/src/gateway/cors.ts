@@ -14,10 +14,10 @@ const DEFAULT_ALLOWED_HEADERS =
 
 const ALLOWED_METHODS = 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS';
 
-/** What every answer carries, errors included. */
+/** What every answer carries, errors included; named in lower case, as a handler's own headers are. */
 export const CORS_HEADERS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Expose-Headers': EXPOSED_HEADERS,
+  'access-control-allow-origin': '*',
+  'access-control-expose-headers': EXPOSED_HEADERS,
 } as const;
 
 /**
