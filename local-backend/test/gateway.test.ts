@@ -70,6 +70,12 @@ describe('keys and CORS', () => {
     },
     { name: 'an unknown route', path: '/nada', headers: () => keyed() },
     { name: 'a refused key', path: '/rest/v1/fabricantes', headers: () => ({ apikey: 'wrong' }) },
+    { name: "PostgREST's refusal", path: '/rest/v1/fabricantes?select=nada', headers: () => keyed() },
+    {
+      name: "the gateway's refusal of a query",
+      path: '/rest/v1/fabricantes?nombre=eq.%ff',
+      headers: () => keyed(),
+    },
   ])('lets a browser read the response headers of $name', async ({ path, headers }) => {
     const response = await fetch(`${stack.url}${path}`, {
       headers: { origin: 'http://127.0.0.1:5173', ...headers() },

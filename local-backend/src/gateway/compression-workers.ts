@@ -2,8 +2,8 @@
  * Compression on worker threads of its own. The gateway's event loop is what runs out first under
  * load, and Node's asynchronous zlib still spends most of a call on it: creating and freeing the
  * encoder, and a round trip for every 16 KB of output. A worker compresses a whole answer in one
- * synchronous call and hands back the result, so the loop only copies a buffer each way.
- * The workers start on first use and never keep the process alive.
+ * synchronous call and hands back the result; the body and the result change hands without a copy.
+ * The workers start on first use and keep the process alive only while they have work.
  */
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
@@ -22,10 +22,11 @@ interface Reply {
 const WORKER_SOURCE = `
 const { parentPort } = require('node:worker_threads');
 const zlib = require('node:zlib');
+const owned = (buffer) => buffer.byteOffset === 0 && buffer.byteLength === buffer.buffer.byteLength;
 parentPort.on('message', ({ id, encoding, options, body }) => {
   try {
     const result = encoding === 'br' ? zlib.brotliCompressSync(body, options) : zlib.gzipSync(body, options);
-    parentPort.postMessage({ id, result });
+    parentPort.postMessage({ id, result }, owned(result) ? [result.buffer] : []);
   } catch (error) {
     parentPort.postMessage({ id, error: String(error) });
   }
@@ -44,10 +45,10 @@ class CompressionWorker {
   readonly pending = new Map<number, Pending>();
 
   constructor(onGone: (worker: CompressionWorker) => void) {
-    this.worker.unref();
     this.worker.on('message', ({ id, result, error }: Reply) => {
       const job = this.pending.get(id);
       this.pending.delete(id);
+      if (this.pending.size === 0) this.worker.unref();
       if (!job) return;
       if (result) job.resolve(Buffer.from(result.buffer, result.byteOffset, result.byteLength));
       else job.reject(new Error(error ?? 'compression failed'));
@@ -59,12 +60,18 @@ class CompressionWorker {
     };
     this.worker.on('error', fail);
     this.worker.on('exit', (code) => fail(new Error(`compression worker exited (${code})`)));
+    // Only after the listeners: adding a 'message' listener refs the worker's port again.
+    this.worker.unref();
   }
 
   run(id: number, job: CompressionJob, body: Buffer): Promise<Buffer> {
+    // A body with memory of its own is handed over rather than copied; pooled ones are copied.
+    const owned = body.byteOffset === 0 && body.byteLength === body.buffer.byteLength;
     return new Promise((resolve, reject) => {
+      // Held while it has work, so a process waiting for an answer is not left to end.
+      if (this.pending.size === 0) this.worker.ref();
       this.pending.set(id, { resolve, reject });
-      this.worker.postMessage({ id, ...job, body });
+      this.worker.postMessage({ id, ...job, body }, owned ? [body.buffer as ArrayBuffer] : []);
     });
   }
 }
@@ -87,6 +94,7 @@ function pick(): CompressionWorker {
   return workers.reduce((least, worker) => (worker.pending.size < least.pending.size ? worker : least));
 }
 
+/** `body` is handed to the worker when it has an ArrayBuffer of its own: not to be read afterwards. */
 export function compressOffThread(job: CompressionJob, body: Buffer): Promise<Buffer> {
   lastId += 1;
   return pick().run(lastId, job, body);

@@ -4,13 +4,13 @@
  * carrying an ETag (a compressed body would no longer match it). Request bodies pass as sent.
  */
 import type { IncomingHttpHeaders, OutgoingHttpHeaders } from 'node:http';
-import { Transform, type TransformCallback } from 'node:stream';
 import zlib from 'node:zlib';
 import { compressOffThread } from './compression-workers';
 
 export type Encoding = 'br' | 'gzip';
 
-const MIN_BYTES = 100;
+/** Shorter bodies go as they are. */
+export const MIN_BYTES = 100;
 // The media types of supabase/postgres ansible/files/envoy_config/lds.yaml.
 const COMPRESSIBLE = new Set([
   'application/vnd.pgrst.object+json',
@@ -38,7 +38,6 @@ const BROTLI_WINDOW_BITS = 18;
 const GZIP_LEVEL = 6;
 const GZIP_WINDOW_BITS = 12;
 const GZIP_MEMORY_LEVEL = 5;
-const HOLD_BYTES = 1024 * 1024;
 
 /** The codings the client accepts, by the q-values of its Accept-Encoding (q=0 refuses). */
 function accepted(acceptEncoding: string | undefined): Set<string> {
@@ -86,7 +85,8 @@ const BROTLI_OPTIONS = {
 };
 const GZIP_OPTIONS = { level: GZIP_LEVEL, windowBits: GZIP_WINDOW_BITS, memLevel: GZIP_MEMORY_LEVEL };
 
-function compressor(encoding: Encoding): zlib.BrotliCompress | zlib.Gzip {
+/** A compressor for a body that streams. */
+export function compressor(encoding: Encoding): zlib.BrotliCompress | zlib.Gzip {
   return encoding === 'br' ? zlib.createBrotliCompress(BROTLI_OPTIONS) : zlib.createGzip(GZIP_OPTIONS);
 }
 
@@ -97,7 +97,7 @@ export function compressSync(encoding: Encoding, body: Buffer): Buffer {
 }
 
 /** The whole body compressed in one go, off the event loop. */
-function compress(encoding: Encoding, body: Buffer): Promise<Buffer> {
+export function compress(encoding: Encoding, body: Buffer): Promise<Buffer> {
   return compressOffThread(
     encoding === 'br' ? { encoding, options: BROTLI_OPTIONS } : { encoding, options: GZIP_OPTIONS },
     body,
@@ -111,68 +111,4 @@ export function encodedHeaders(headers: OutgoingHttpHeaders, encoding: Encoding 
   if (!encoding) return { ...headers, vary };
   const { 'content-length': _length, ...rest } = headers;
   return { ...rest, vary, 'content-encoding': encoding };
-}
-
-/**
- * Compresses a streamed body of at least 100 bytes, as a response of unknown length must be
- * judged; a shorter one passes as it is. A body of up to 1 MiB (every search answer) is held
- * and compressed in one call on a worker thread (see compression-workers): fed through a
- * compressor chunk by chunk it costs twice the CPU, on the event loop that load exhausts first.
- * A longer one is compressed as it streams.
- * `decided` runs before the first byte goes out, so the caller can write the matching headers then.
- */
-export class CompressWhenLarge extends Transform {
-  private held: Buffer[] = [];
-  private heldBytes = 0;
-  private zip: zlib.BrotliCompress | zlib.Gzip | null = null;
-
-  constructor(
-    private readonly encoding: Encoding,
-    private readonly decided: (encoding: Encoding | null) => void,
-  ) {
-    super();
-  }
-
-  override _transform(chunk: Buffer, _encoding: BufferEncoding, done: TransformCallback): void {
-    if (this.zip) {
-      this.zip.write(chunk, () => done());
-      return;
-    }
-    this.held.push(chunk);
-    this.heldBytes += chunk.length;
-    if (this.heldBytes <= HOLD_BYTES) {
-      done();
-      return;
-    }
-    this.decided(this.encoding);
-    this.zip = compressor(this.encoding);
-    this.zip.on('data', (data: Buffer) => this.push(data));
-    this.zip.write(Buffer.concat(this.held), () => done());
-    this.held = [];
-  }
-
-  override _flush(done: TransformCallback): void {
-    if (this.zip) {
-      this.zip.once('end', () => done()).end();
-      return;
-    }
-    const body = Buffer.concat(this.held);
-    this.held = [];
-    if (body.length < MIN_BYTES) {
-      this.decided(null);
-      done(null, body);
-      return;
-    }
-    compress(this.encoding, body).then((compressed) => {
-      // A client that left meanwhile has torn the response down: nothing is written any more.
-      if (this.destroyed) return;
-      this.decided(this.encoding);
-      done(null, compressed);
-    }, done);
-  }
-
-  override _destroy(error: Error | null, done: (error: Error | null) => void): void {
-    this.zip?.destroy();
-    done(error);
-  }
 }

@@ -14,10 +14,20 @@ const DEFAULT_ALLOWED_HEADERS =
 
 const ALLOWED_METHODS = 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS';
 
-/** Set before any handler runs, so every answer carries them, errors included. */
+/** What every answer carries, errors included; named in lower case, as a handler's own headers are. */
+export const CORS_HEADERS = {
+  'access-control-allow-origin': '*',
+  'access-control-expose-headers': EXPOSED_HEADERS,
+} as const;
+
+/**
+ * Set before a handler runs, for services that write their answers' headers themselves. JSON
+ * answers (`sendBody`) and the REST proxy's give them among their own headers instead: headers
+ * set beforehand make Node merge every header of the answer one by one, on the busiest path
+ * about a tenth of what the gateway adds to a request.
+ */
 export function setCorsHeaders(res: ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Expose-Headers', EXPOSED_HEADERS);
+  for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
 }
 
 export function isPreflight(req: IncomingMessage): boolean {
@@ -26,6 +36,7 @@ export function isPreflight(req: IncomingMessage): boolean {
 
 export function answerPreflight(req: IncomingMessage, res: ServerResponse): void {
   res.writeHead(204, {
+    ...CORS_HEADERS,
     'Access-Control-Allow-Methods': ALLOWED_METHODS,
     'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? DEFAULT_ALLOWED_HEADERS,
     'Access-Control-Max-Age': '3600',

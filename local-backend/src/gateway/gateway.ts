@@ -80,10 +80,11 @@ export function createGateway(options: GatewayOptions): Gateway {
   };
 
   const dispatch = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    setCorsHeaders(res);
-    if (isPreflight(req)) return answerPreflight(req, res);
     const url = requestUrl(req);
     const route = url && matchRoute(req.method ?? 'GET', url.pathname);
+    // The REST proxy's answers, like every JSON answer, carry them among their own headers.
+    if (route?.service !== 'rest') setCorsHeaders(res);
+    if (isPreflight(req)) return answerPreflight(req, res);
     if (!url || !route || route.service === 'realtime') return sendJson(res, 404, NO_ROUTE);
     const keyError = route.needsKey ? apiKeyError(req, url, config) : null;
     if (keyError) {

@@ -1,6 +1,7 @@
 /** Small helpers for reading requests and writing JSON answers on `node:http`. */
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { compressSync, encodedHeaders, responseEncoding } from './compression';
+import { CORS_HEADERS } from './cors';
 
 export class BodyTooLargeError extends Error {
   constructor(readonly limit: number) {
@@ -49,7 +50,10 @@ export async function readJsonObject(
   return value as Record<string, unknown>;
 }
 
-/** Sends a whole body, compressed when the client accepts it and the gateway would compress it. */
+/**
+ * Sends a whole body, compressed when the client accepts it and the gateway would compress it,
+ * with the headers every answer of the gateway carries.
+ */
 export function sendBody(
   res: ServerResponse,
   status: number,
@@ -61,7 +65,11 @@ export function sendBody(
       ? null
       : responseEncoding(res.req.headers, { ...headers, 'content-length': body.length });
   const sent = encoding ? compressSync(encoding, body) : body;
-  res.writeHead(status, { ...encodedHeaders(headers, encoding), 'content-length': sent.length });
+  res.writeHead(status, {
+    ...CORS_HEADERS,
+    ...encodedHeaders(headers, encoding),
+    'content-length': sent.length,
+  });
   res.end(sent);
 }
 

@@ -7,9 +7,10 @@
  * to PostgREST; PostgREST itself lets the query run on until the statement timeout ends it.
  */
 import http, { type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
-import { pipeline } from 'node:stream';
-import { CompressWhenLarge, encodedHeaders, responseEncoding } from './compression';
+import { responseEncoding } from './compression';
+import { CORS_HEADERS } from './cors';
 import { readBody, sendBody, sendJson } from './http';
+import { relayAnswer } from './relay-answer';
 import { cleanRestError } from './rest-error-body';
 import { restRequestRefusal } from './rest-request-check';
 import type { ServiceHandler } from './service';
@@ -81,6 +82,7 @@ export interface RestProxy {
 export function createRestProxy(options: RestProxyOptions): RestProxy {
   const target = new URL(options.upstream);
   const agent = new http.Agent({ keepAlive: true, maxSockets: 256, noDelay: true });
+  let inFlight = 0;
 
   /** Error bodies are small: read whole, cleaned, then sent. */
   const relayError = async (
@@ -98,26 +100,20 @@ export function createRestProxy(options: RestProxyOptions): RestProxy {
 
   const relay = (req: IncomingMessage, res: ServerResponse, answer: IncomingMessage): void => {
     const status = answer.statusCode ?? 502;
-    const headers = copyHeaders(answer.headers, dropFromResponse);
+    const headers = { ...CORS_HEADERS, ...copyHeaders(answer.headers, dropFromResponse) };
     if (status >= 400 && isJson(headers)) {
       relayError(res, status, headers, answer).catch(() => res.destroy());
       return;
     }
     const bodyless = req.method === 'HEAD' || status === 204 || status === 304;
     const encoding = bodyless ? null : responseEncoding(req.headers, headers);
-    // Past the cap the answer is cut off: its status and first bytes are already on their way.
-    const limit = new SizeLimit(options.maxResponseBytes, () => res.destroy());
-    // Ends, errors and a client that leaves all tear the whole chain down, PostgREST's socket included.
-    const done = () => {};
-    if (!encoding) {
-      res.writeHead(status, encodedHeaders(headers, null));
-      pipeline(answer, limit, res, done);
-      return;
-    }
-    const compress = new CompressWhenLarge(encoding, (chosen) =>
-      res.writeHead(status, encodedHeaders(headers, chosen)),
-    );
-    pipeline(answer, limit, compress, res, done);
+    relayAnswer(answer, res, {
+      status,
+      headers,
+      encoding,
+      maxBytes: options.maxResponseBytes,
+      alone: () => inFlight === 1,
+    });
   };
 
   const forward = (req: IncomingMessage, res: ServerResponse, path: string, url: URL): void => {
@@ -145,13 +141,23 @@ export function createRestProxy(options: RestProxyOptions): RestProxy {
       if (!res.headersSent) sendJson(res, 502, BAD_UPSTREAM);
       else res.destroy();
     });
+    inFlight += 1;
     res.on('close', () => {
+      inFlight -= 1;
       if (!res.writableFinished) upstream.destroy();
     });
     // Most reads carry no body: sending at once saves the stream round trips of a pipe.
     if (!hasBody(req)) {
       req.resume();
       upstream.end();
+      return;
+    }
+    // A body of stated length (the limit checked) goes with the headers in one write, as one packet.
+    if (req.headers['transfer-encoding'] === undefined) {
+      readBody(req, options.maxBodyBytes).then(
+        (body) => upstream.end(body),
+        () => upstream.destroy(),
+      );
       return;
     }
     const limit = new SizeLimit(options.maxBodyBytes, () => {
