@@ -18,6 +18,8 @@ import { formatMs, median } from './stats';
 
 const RONDAS = 3;
 const KB = 1024;
+/** The local database's worker and SQLite's engine, which the welcome screen never uses. */
+const SQLITE = /\/(database\.worker|sqlite3)[^/]*$/;
 
 const RED_2G = {
   offline: false,
@@ -94,6 +96,8 @@ interface Visita {
   readonly antes: readonly Descarga[];
   /** The service worker's script and what its install fetched. */
   readonly delServiceWorker: readonly Descarga[];
+  /** The page's own requests for the local database's worker and SQLite's engine, over the whole visit. */
+  readonly sqlite: readonly Descarga[];
   /** When the service worker began to download, after the navigation's start. */
   readonly swEmpiezaMs: number;
   readonly primeraPinturaMs: number;
@@ -150,6 +154,7 @@ async function visitar(navegador: Browser, servidor: string, pagina: string, app
     return {
       antes: proxy.descargas.filter((d) => d.inicio <= lista && !delServiceWorker.includes(d)),
       delServiceWorker,
+      sqlite: proxy.descargas.filter((d) => !delServiceWorker.includes(d) && SQLITE.test(d.ruta)),
       swEmpiezaMs: swEmpieza - origen,
       primeraPinturaMs,
       listaMs: lista - origen,
@@ -194,6 +199,9 @@ export default function benchPrimeraVisita(): Promise<string[]> {
       `first paint, 2G: ${formatMs(median(app.map((v) => v.primeraPinturaMs)))} (target ≤ 3 s)` +
         ` · empty page loaded: ${formatMs(median(vacia.map((v) => v.listaMs)))}`,
       `welcome buttons, 2G: ${formatMs(median(app.map((v) => v.listaMs)))} (target ≤ 8 s)`,
+      `SQLite fetched by the page on the welcome screen, worker in force: ` +
+        `${kb(median(app.map((v) => suma(v.sqlite))))} in ${ultima.sqlite.length} requests` +
+        ` (target: none before the home)${ultima.sqlite.length ? ` · ${mayores(ultima.sqlite)}` : ''}`,
     ];
   });
 }

@@ -298,3 +298,33 @@ test('un visitante llega al formulario sin que se le pida teléfono, y guardar l
   await expect(mensaje(page, 'Inicia sesión para continuar.')).toBeVisible();
   await expect(app.formulario.raiz).toBeVisible();
 });
+
+test('el mapa del selector llena su página aunque el código del mapa llegue después de la pantalla', async ({
+  app,
+  page,
+}) => {
+  // The map's chunk (and the library's stylesheet it brings) held until the picker is open: the
+  // library's rules then arrive after the picker's own, the order a phone on a slow link sees.
+  let soltar = () => {};
+  const suelto = new Promise<void>((resolve) => {
+    soltar = resolve;
+  });
+  await page.route(/\/crear-map-view[^/]*$/, async (ruta) => {
+    await suelto;
+    await ruta.continue();
+  });
+  await page.goto(propio.url);
+  await app.bienvenida.visitante.click();
+  await app.inicio.agregar.click();
+  const f = app.formulario;
+  await f.ubicacion.click();
+  await expect(f.picker.getByTestId('mapa-ubicacion-aviso')).toBeVisible();
+  soltar();
+
+  await expect(f.pickerMapa.locator('canvas')).toBeVisible();
+  const caja = await f.pickerMapa.boundingBox();
+  const pagina = await f.picker.locator('.ion-page').boundingBox();
+  expect(caja?.height).toBeGreaterThan((pagina?.height ?? 0) / 2);
+  await f.pickerMapa.click({ position: { x: (caja?.width ?? 0) / 2 + 60, y: (caja?.height ?? 0) / 2 - 40 } });
+  await expect(f.pickerCoordenadas).not.toHaveText('23.13670, -82.38770');
+});

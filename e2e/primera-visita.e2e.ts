@@ -99,3 +99,28 @@ test('las imágenes de la bienvenida llegan en WebP al tamaño en que se ven', a
   expect(imagenes.some((ruta) => /\/bienvenida-\d+-[\w-]+\.webp$/.test(ruta))).toBe(true);
   expect(imagenes.filter((ruta) => !ruta.endsWith('.webp'))).toEqual([]);
 });
+
+test('la bienvenida no pide SQLite ni arranca el worker de la base de datos; el inicio sí, para las guardadas', async ({
+  app,
+  page,
+}) => {
+  const workers: string[] = [];
+  const sqlite: string[] = [];
+  page.on('worker', (worker) => workers.push(new URL(worker.url()).pathname));
+  // The page's own requests and its workers'; the service worker's install precaches the engine apart.
+  page.context().on('request', (peticion) => {
+    const ruta = new URL(peticion.url()).pathname;
+    if (!peticion.serviceWorker() && /\/sqlite3[^/]*\.wasm$/.test(ruta)) sqlite.push(ruta);
+  });
+  await app.abrir();
+  await expect(app.bienvenida.visitante).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  expect(workers.filter((ruta) => ruta.includes('database.worker'))).toEqual([]);
+  expect(sqlite).toEqual([]);
+
+  await app.bienvenida.visitante.click();
+  await expect.poll(() => workers.filter((ruta) => ruta.includes('database.worker')).length).toBe(1);
+  await expect.poll(() => sqlite.length).toBeGreaterThan(0);
+});

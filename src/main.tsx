@@ -34,8 +34,6 @@ async function iniciar(raiz: Root): Promise<void> {
       mostrarOtraPestana(raiz, { alUsarAqui: recargarParaTomar });
     });
   }
-  // SQLite starts on its own thread at once, so the first search's answer need not wait for it.
-  store.get(databaseProvider);
   // Nothing is shown until the stored session has been read and announced: the first screen depends on it.
   const guardada = await iniciarBackend();
   // The first screen's code is not in this chunk: it comes while the session is announced.

@@ -2,22 +2,18 @@
  * `AppDatabase` for the app: SQLite runs in a dedicated worker of its own, which then opens
  * "rodanta.sqlite"; operations issued before it is open wait for it, in order.
  *
- * The worker is started at once, as the page starts. `AppDatabaseEnWorker` can also start it at the
- * first operation (drop the `iniciar()` call), which keeps SQLite's engine off the welcome screen; that
- * is held back because the add form's map picker then never draws when the app is served by the
- * development server (agregar.e2e.ts), for a cause not yet found.
+ * The worker starts at the first operation, the home's first search reading the saved shops: the
+ * welcome screen, which keeps nothing on the device, never downloads SQLite's engine.
  */
 import type { AppDatabase } from './app-database';
 import { AppDatabaseEnWorker } from './app-database-en-worker';
 
 export function abrirAppDatabaseEnNavegador(): AppDatabase {
-  const db = new AppDatabaseEnWorker(
+  return new AppDatabaseEnWorker(
     () =>
       new Worker(new URL('./database.worker.ts', import.meta.url), {
         type: 'module',
         name: 'rodanta-database',
       }),
   );
-  db.iniciar();
-  return db;
 }

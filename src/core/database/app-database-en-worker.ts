@@ -78,8 +78,8 @@ export class AppDatabaseEnWorker implements AppDatabase {
     return respuesta as ReturnType<AppDatabase[K]>;
   }
 
-  /** Starts the worker now, if no operation has started it yet. */
-  iniciar(): Worker {
+  /** The worker, started by the first operation. */
+  private iniciar(): Worker {
     if (this.worker) return this.worker;
     const worker = this.crearWorker();
     worker.addEventListener('message', (evento: MessageEvent<RespuestaBaseDatos>) =>

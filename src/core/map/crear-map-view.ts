@@ -4,7 +4,7 @@
  * entry. The library's worker is a file of the build, named here because maplibre-gl would look for
  * it beside its own module, which the bundler renames.
  */
-import 'maplibre-gl/dist/maplibre-gl.css';
+import './maplibre.css';
 import {
   type ErrorEvent,
   type GeoJSONSource,
