@@ -26,12 +26,16 @@ const RED_2G = {
   uploadThroughput: 120_000 / 8,
 };
 
-// Ionic hides its components until they are upgraded: a button shows once it carries `hydrated`.
-// Passed as text, as tsx would wrap inner functions in a helper the page lacks.
+// Ionic hides its components until they are upgraded: a button shows once it carries `hydrated`. The
+// page's own copy of the welcome screen shows its buttons, taking taps, before the app has come; the
+// app's own screen replaces it once drawn (the copy's element is gone then), and a tap taken before is
+// carried out then. The copy's elements carry `data-previa` where the app's carry `data-testid`. Passed as text, as tsx would wrap inner functions in a helper the page lacks.
 const VIGILAR_BOTONES = `new MutationObserver((_, observador) => {
-  if (!document.querySelector('[data-testid="bienvenida-visitante"].hydrated')) return;
+  const visible = document.querySelector('[data-previa="bienvenida-visitante"].hydrated, [data-testid="bienvenida-visitante"].hydrated');
+  if (visible && !window.botonesMs) requestAnimationFrame(() => { window.botonesMs ??= Date.now(); });
+  if (!document.querySelector('[data-testid="bienvenida-visitante"].hydrated') || document.getElementById('bienvenida-previa')) return;
   observador.disconnect();
-  requestAnimationFrame(() => { window.botonesMs = Date.now(); });
+  requestAnimationFrame(() => { window.appMs = Date.now(); });
 }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });`;
 
 interface Descarga {
@@ -92,6 +96,8 @@ async function proxyContador(
 interface Visita {
   /** Everything asked for before the buttons showed (for the empty page, before it loaded). */
   readonly antes: readonly Descarga[];
+  /** Everything asked for before the app's own welcome screen was drawn. */
+  readonly antesDeLaApp: readonly Descarga[];
   /** The service worker's script and what its install fetched. */
   readonly delServiceWorker: readonly Descarga[];
   /** When the service worker began to download, after the navigation's start. */
@@ -99,6 +105,8 @@ interface Visita {
   readonly primeraPinturaMs: number;
   /** The welcome buttons on screen, or the load event's end for the empty page. */
   readonly listaMs: number;
+  /** The app's own welcome screen drawn, carrying out a tap taken before; the load's end for the empty page. */
+  readonly appMs: number;
 }
 
 /** One visit in a fresh browser profile, through its own proxy; for the app, until the worker is in force. */
@@ -127,6 +135,11 @@ async function visitar(navegador: Browser, servidor: string, pagina: string, app
         (await page.evaluate(
           () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
         ));
+    const appLista = app
+      ? Number(
+          await (await page.waitForFunction('window.appMs', undefined, { timeout: 120_000 })).jsonValue(),
+        )
+      : lista;
     if (app) {
       await page.evaluate(async () => {
         const registro = await navigator.serviceWorker.ready;
@@ -149,10 +162,12 @@ async function visitar(navegador: Browser, servidor: string, pagina: string, app
     );
     return {
       antes: proxy.descargas.filter((d) => d.inicio <= lista && !delServiceWorker.includes(d)),
+      antesDeLaApp: proxy.descargas.filter((d) => d.inicio <= appLista && !delServiceWorker.includes(d)),
       delServiceWorker,
       swEmpiezaMs: swEmpieza - origen,
       primeraPinturaMs,
       listaMs: lista - origen,
+      appMs: appLista - origen,
     };
   } finally {
     await contexto.close();
@@ -187,13 +202,17 @@ export default function benchPrimeraVisita(): Promise<string[]> {
         ` (target ≤ 600 KB) · empty page: ${kb(median(vacia.map((v) => suma(v.antes))))}` +
         ` in ${vacia.at(-1)?.antes.length ?? 0}`,
       `  largest: ${mayores(ultima.antes)}`,
+      `to the app's own welcome: ${kb(median(app.map((v) => suma(v.antesDeLaApp))))} in ${ultima.antesDeLaApp.length} requests`,
+      `  largest: ${mayores(ultima.antesDeLaApp)}`,
       `service worker install: ${kb(median(app.map((v) => suma(v.delServiceWorker))))}` +
         ` in ${ultima.delServiceWorker.length} requests, from ${formatMs(median(app.map((v) => v.swEmpiezaMs)))}` +
         ` (not slowed); the page's own files again: ${kb(suma(repetidas))} in ${repetidas.length}`,
       `  largest: ${mayores(ultima.delServiceWorker)}`,
       `first paint, 2G: ${formatMs(median(app.map((v) => v.primeraPinturaMs)))} (target ≤ 3 s)` +
         ` · empty page loaded: ${formatMs(median(vacia.map((v) => v.listaMs)))}`,
-      `welcome buttons, 2G: ${formatMs(median(app.map((v) => v.listaMs)))} (target ≤ 8 s)`,
+      `welcome buttons, 2G: ${formatMs(median(app.map((v) => v.listaMs)))} (target ≤ 8 s)` +
+        ` · the app's own welcome, taps carried out: ${formatMs(median(app.map((v) => v.appMs)))}` +
+        ` · empty page loaded: ${formatMs(median(vacia.map((v) => v.listaMs)))}`,
     ];
   });
 }
