@@ -111,7 +111,12 @@ async function hidratar(html: string): Promise<string> {
       `Ionic no dibujó la bienvenida: ${resultado.diagnostics.map((d) => d.messageText).join('; ')}`,
     );
   }
-  return resultado.html ?? '';
+  // The content's offsets are measured at run time from the header and footer around it; the server's
+  // measure is -1 px, which would draw the copy's background 2 px short of the screen's.
+  return (resultado.html ?? '').replace(/ style="([^"]*)"/g, (atributo, estilo: string) => {
+    const resto = estilo.replace(/\s*--offset-(top|bottom):[^;]*;?/g, '').trim();
+    return resto === estilo.trim() ? atributo : resto ? ` style="${resto}"` : '';
+  });
 }
 
 export function bienvenidaPrevia(): Plugin {
@@ -144,12 +149,23 @@ export function bienvenidaPrevia(): Plugin {
         const tema = `:root{${Object.entries(buildLightTheme())
           .map(([variable, valor]) => `${variable}:${valor}`)
           .join(';')}}`;
-        return html
-          .replace('</head>', `<script>${DECIDIR_Y_GUARDAR_TOQUE}</script></head>`)
-          .replace(
-            '<div id="root">',
-            `<div id="${ID_BIENVENIDA_PREVIA}"><style>${tema}${ESTILOS_PREVIA}${estilos.join('')}</style>${marcado}</div><div id="root">`,
-          );
+        return (
+          html
+            // The first screen is drawn without them: the page's own content, its pictures and fonts come first.
+            .replaceAll(
+              '<script type="module" crossorigin',
+              '<script type="module" fetchpriority="low" crossorigin',
+            )
+            .replaceAll(
+              '<link rel="modulepreload" crossorigin',
+              '<link rel="modulepreload" fetchpriority="low" crossorigin',
+            )
+            .replace('</head>', `<script>${DECIDIR_Y_GUARDAR_TOQUE}</script></head>`)
+            .replace(
+              '<div id="root">',
+              `<div id="${ID_BIENVENIDA_PREVIA}"><style>${tema}${ESTILOS_PREVIA}${estilos.join('')}</style>${marcado}</div><div id="root">`,
+            )
+        );
       },
     },
   };
