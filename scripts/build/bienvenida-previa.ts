@@ -11,15 +11,14 @@ import { readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer, type Plugin } from 'vite';
-import { CLAVE_SESION } from '../../src/core/clave-sesion';
-import { buildLightTheme } from '../../src/core/theme/build-theme';
+import { CLAVE_SESION } from '../../src/core/clave-sesion.ts';
 import {
   ATRIBUTO_TOQUE_PREVIO,
   CLASE_CON_BIENVENIDA_PREVIA,
   ID_BIENVENIDA_PREVIA,
-} from '../../src/features/auth/bienvenida-previa';
-import { ETIQUETAS_EN_SERVIDOR } from './ionic-en-servidor';
-import { archivosDeLaBienvenida } from './precarga-de-bienvenida';
+} from '../../src/features/auth/bienvenida-previa.ts';
+import { ETIQUETAS_EN_SERVIDOR } from './ionic-en-servidor.ts';
+import { archivosDeLaBienvenida } from './precarga-de-bienvenida.ts';
 
 const RAIZ = fileURLToPath(new URL('../..', import.meta.url));
 const IONIC_EN_SERVIDOR = `${RAIZ}scripts/build/ionic-en-servidor.ts`;
@@ -65,8 +64,8 @@ function enLinea(fuente: string): string {
   return `data:${tipo};base64,${readFileSync(join(RAIZ, fuente)).toString('base64')}`;
 }
 
-/** The screen's HTML, rendered by its component through Vite's server rendering. */
-async function renderizar(): Promise<string> {
+/** The screen's HTML and the theme it is drawn in, from its component through Vite's server rendering. */
+async function renderizar(): Promise<{ html: string; tema: string }> {
   const servidor = await createServer({
     root: RAIZ,
     configFile: false,
@@ -88,7 +87,7 @@ async function renderizar(): Promise<string> {
   });
   try {
     const modulo = await servidor.ssrLoadModule('/scripts/build/renderizar-bienvenida.tsx');
-    return (modulo as typeof import('./renderizar-bienvenida')).renderizarBienvenida();
+    return (modulo as typeof import('./renderizar-bienvenida.tsx')).renderizarBienvenida();
   } finally {
     await servidor.close();
   }
@@ -111,11 +110,20 @@ async function hidratar(html: string): Promise<string> {
       `Ionic no dibujó la bienvenida: ${resultado.diagnostics.map((d) => d.messageText).join('; ')}`,
     );
   }
-  // The content's offsets are measured at run time from the header and footer around it; the server's
-  // measure is -1 px, which would draw the copy's background 2 px short of the screen's.
-  return (resultado.html ?? '').replace(/ style="([^"]*)"/g, (atributo, estilo: string) => {
+  return sinDesplazamientosMedidos(resultado.html ?? '');
+}
+
+/**
+ * The markup without the content's offsets in its elements' style attributes: they are measured at
+ * run time from the header and footer around the content, and the server's measure (-1 px) would
+ * draw the copy's background 2 px short of the screen's. The components' stylesheets, which declare
+ * the offsets' defaults, are left alone.
+ */
+export function sinDesplazamientosMedidos(html: string): string {
+  return html.replace(/ style="([^"]*)"/g, (atributo, estilo: string) => {
     const resto = estilo.replace(/\s*--offset-(top|bottom):[^;]*;?/g, '').trim();
-    return resto === estilo.trim() ? atributo : resto ? ` style="${resto}"` : '';
+    if (resto === estilo.trim()) return atributo;
+    return resto ? ` style="${resto}"` : '';
   });
 }
 
@@ -127,7 +135,8 @@ export function bienvenidaPrevia(): Plugin {
       order: 'post',
       async handler(html, { path, bundle }) {
         if (!bundle || path !== '/index.html') return;
-        let marcado = await hidratar(await renderizar());
+        const { html: pantalla, tema } = await renderizar();
+        let marcado = await hidratar(pantalla);
         // The server rendering names the sources; the page must name the built files (or, for those
         // the build inlined, carry them inline as well).
         const construidos = new Map<string, string>();
@@ -146,9 +155,6 @@ export function bienvenidaPrevia(): Plugin {
           const hoja = bundle[css];
           return hoja?.type === 'asset' ? String(hoja.source) : '';
         });
-        const tema = `:root{${Object.entries(buildLightTheme())
-          .map(([variable, valor]) => `${variable}:${valor}`)
-          .join(';')}}`;
         return (
           html
             // The first screen is drawn without them: the page's own content, its pictures and fonts come first.
