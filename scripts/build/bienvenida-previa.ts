@@ -24,7 +24,7 @@ const RAIZ = fileURLToPath(new URL('../..', import.meta.url));
 const IONIC_EN_SERVIDOR = `${RAIZ}scripts/build/ionic-en-servidor.ts`;
 
 // No session key, and not a native shell (Capacitor's bridges exist before the page's scripts run).
-export const DECIDIR_Y_GUARDAR_TOQUE = `(() => {
+const DECIDIR_Y_GUARDAR_TOQUE = `(() => {
   const nativa = window.androidBridge || window.webkit?.messageHandlers?.bridge;
   let conSesion = true;
   try { conSesion = localStorage.getItem(${JSON.stringify(CLAVE_SESION)}) !== null; } catch {}
@@ -44,6 +44,12 @@ export const DECIDIR_Y_GUARDAR_TOQUE = `(() => {
     boton.append(espera);
   }, true);
 })();`;
+
+// Right after the copy: a page that shows the splash has no use for it, nor for the work its elements
+// would cost once Ionic's definitions come.
+const QUITAR_SI_NO_SE_MUESTRA = `document.documentElement.classList.contains(${JSON.stringify(
+  CLASE_CON_BIENVENIDA_PREVIA,
+)}) || document.getElementById(${JSON.stringify(ID_BIENVENIDA_PREVIA)}).remove();`;
 
 const ESTILOS_PREVIA = `#${ID_BIENVENIDA_PREVIA}{display:none}
 .${CLASE_CON_BIENVENIDA_PREVIA} #${ID_BIENVENIDA_PREVIA}{display:flex;position:fixed;inset:0;z-index:10}
@@ -169,7 +175,7 @@ export function bienvenidaPrevia(): Plugin {
             .replace('</head>', `<script>${DECIDIR_Y_GUARDAR_TOQUE}</script></head>`)
             .replace(
               '<div id="root">',
-              `<div id="${ID_BIENVENIDA_PREVIA}"><style>${tema}${ESTILOS_PREVIA}${estilos.join('')}</style>${marcado}</div><div id="root">`,
+              `<div id="${ID_BIENVENIDA_PREVIA}"><style>${tema}${ESTILOS_PREVIA}${estilos.join('')}</style>${marcado}</div><script>${QUITAR_SI_NO_SE_MUESTRA}</script><div id="root">`,
             )
         );
       },
