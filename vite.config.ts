@@ -3,7 +3,6 @@ import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { svgIconoApp } from './scripts/assets/icono-app.ts';
 import { bienvenidaPrevia } from './scripts/build/bienvenida-previa.ts';
-import { codigoTrasPintar } from './scripts/build/codigo-tras-pintar.ts';
 import { definicionesIonicDiferidas } from './scripts/build/definiciones-ionic-diferidas.ts';
 import { hojaEnLinea } from './scripts/build/hoja-en-linea.ts';
 import { precargaDeBienvenida } from './scripts/build/precarga-de-bienvenida.ts';
@@ -24,7 +23,6 @@ export default defineConfig(({ mode }) => ({
     precargaDeBienvenida(),
     bienvenidaPrevia(),
     hojaEnLinea(),
-    codigoTrasPintar(),
     // The app shell is precached so the app opens with no network; backend calls are never cached
     // (the data offline comes from the local database, not from the service worker). The map's style,
     // tiles and the assets they name are kept as they are fetched, so the map too opens offline.

@@ -161,12 +161,23 @@ export function bienvenidaPrevia(): Plugin {
           const hoja = bundle[css];
           return hoja?.type === 'asset' ? String(hoja.source) : '';
         });
-        return html
-          .replace('</head>', `<script>${DECIDIR_Y_GUARDAR_TOQUE}</script></head>`)
-          .replace(
-            '<div id="root">',
-            `<div id="${ID_BIENVENIDA_PREVIA}"><style>${tema}${ESTILOS_PREVIA}${estilos.join('')}</style>${marcado}</div><script>${QUITAR_SI_NO_SE_MUESTRA}</script><div id="root">`,
-          );
+        return (
+          html
+            // The first screen is drawn without them: the page's own content, its pictures and fonts come first.
+            .replaceAll(
+              '<script type="module" crossorigin',
+              '<script type="module" fetchpriority="low" crossorigin',
+            )
+            .replaceAll(
+              '<link rel="modulepreload" crossorigin',
+              '<link rel="modulepreload" fetchpriority="low" crossorigin',
+            )
+            .replace('</head>', `<script>${DECIDIR_Y_GUARDAR_TOQUE}</script></head>`)
+            .replace(
+              '<div id="root">',
+              `<div id="${ID_BIENVENIDA_PREVIA}"><style>${tema}${ESTILOS_PREVIA}${estilos.join('')}</style>${marcado}</div><script>${QUITAR_SI_NO_SE_MUESTRA}</script><div id="root">`,
+            )
+        );
       },
     },
   };
