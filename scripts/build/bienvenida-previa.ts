@@ -2,9 +2,9 @@
  * A first visitor's welcome screen in the page itself: drawn at build time from the screen's own
  * component (React's server rendering, then Ionic's hydrate script for the shadow DOM of its
  * buttons), with its styles inlined, so on a slow line it paints with the page's first bytes instead
- * of waiting for the framework. A script in the head shows it only to a browser with no stored
- * session (a signed-in user keeps the splash, then the home) and never in the native app, whose
- * files are on the device; a tap on it is kept, with a spinner in the button, for the app to carry
+ * of waiting for the framework. A script in the head shows it only at the root's address to a
+ * browser with no stored session (a signed-in user keeps the splash, then the home; a link to another
+ * page keeps the splash, then that page) and never in the native app, whose files are on the device; a tap on it is kept, with a spinner in the button, for the app to carry
  * out once it has drawn the real screen.
  */
 import { readFileSync } from 'node:fs';
@@ -17,18 +17,20 @@ import {
   CLASE_CON_BIENVENIDA_PREVIA,
   ID_BIENVENIDA_PREVIA,
 } from '../../src/features/auth/bienvenida-previa.ts';
+import { RUTA_INICIO } from '../../src/shared/rutas.ts';
 import { ETIQUETAS_EN_SERVIDOR } from './ionic-en-servidor.ts';
 import { archivosDeLaBienvenida } from './precarga-de-bienvenida.ts';
 
 const RAIZ = fileURLToPath(new URL('../..', import.meta.url));
 const IONIC_EN_SERVIDOR = `${RAIZ}scripts/build/ionic-en-servidor.ts`;
 
-// No session key, and not a native shell (Capacitor's bridges exist before the page's scripts run).
+// The root's address (a link to a shop opens that shop's page), no session key, and not a native shell
+// (Capacitor's bridges exist before the page's scripts run).
 const DECIDIR_Y_GUARDAR_TOQUE = `(() => {
   const nativa = window.androidBridge || window.webkit?.messageHandlers?.bridge;
   let conSesion = true;
   try { conSesion = localStorage.getItem(${JSON.stringify(CLAVE_SESION)}) !== null; } catch {}
-  if (nativa || conSesion) return;
+  if (location.pathname !== ${JSON.stringify(RUTA_INICIO)} || nativa || conSesion) return;
   const raiz = document.documentElement;
   raiz.classList.add(${JSON.stringify(CLASE_CON_BIENVENIDA_PREVIA)});
   document.addEventListener('click', (evento) => {
