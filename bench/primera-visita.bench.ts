@@ -2,9 +2,10 @@
  * A first visit over a 2G line: a browser that has never opened the app, on a phone's viewport, with
  * the page's network held to 240 kbit/s down and 800 ms of round trip (Chromium's own emulation).
  * Prints what the browser downloads until the welcome buttons show (target ≤ 600 KB), what the service
- * worker's install downloads, the first paint (the splash, target ≤ 3 s) and the moment the welcome
- * buttons show (target ≤ 8 s); beside them, the empty page of the same build, on the same line, as the
- * baseline.
+ * worker's install downloads, the first paint (target ≤ 3 s) and the moment the welcome buttons show
+ * (target ≤ 8 s): the page's own copy of the welcome screen, whose taps are kept; then the moment the
+ * app's own welcome screen is drawn, which carries such a tap out, and what was asked for until then.
+ * Beside them, the empty page of the same build, on the same line, as the baseline.
  *
  * The bytes are counted by a small proxy in front of the server, as they leave it (compressed), so the
  * requests of workers count too, which the page's own network events do not all show. Chromium
