@@ -2,7 +2,9 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { svgIconoApp } from './scripts/assets/icono-app.ts';
+import { bienvenidaPrevia } from './scripts/build/bienvenida-previa.ts';
 import { definicionesIonicDiferidas } from './scripts/build/definiciones-ionic-diferidas.ts';
+import { hojaEnLinea } from './scripts/build/hoja-en-linea.ts';
 import { precargaDeBienvenida } from './scripts/build/precarga-de-bienvenida.ts';
 import { leerConfig } from './src/core/leer-config.ts';
 import { reglasCacheMapa } from './src/core/map/reglas-cache-mapa.ts';
@@ -19,6 +21,8 @@ export default defineConfig(({ mode }) => ({
       transformIndexHtml: (html) => html.replace('<!-- icono-app -->', ICONO_ARRANQUE),
     },
     precargaDeBienvenida(),
+    bienvenidaPrevia(),
+    hojaEnLinea(),
     // The app shell is precached so the app opens with no network; backend calls are never cached
     // (the data offline comes from the local database, not from the service worker). The map's style,
     // tiles and the assets they name are kept as they are fetched, so the map too opens offline.

@@ -2,9 +2,10 @@
  * A first visit over a 2G line: a browser that has never opened the app, on a phone's viewport, with
  * the page's network held to 240 kbit/s down and 800 ms of round trip (Chromium's own emulation).
  * Prints what the browser downloads until the welcome buttons show (target ≤ 600 KB), what the service
- * worker's install downloads, the first paint (the splash, target ≤ 3 s) and the moment the welcome
- * buttons show (target ≤ 8 s); beside them, the empty page of the same build, on the same line, as the
- * baseline.
+ * worker's install downloads, the first paint (target ≤ 3 s) and the moment the welcome buttons show
+ * (target ≤ 8 s): the page's own copy of the welcome screen, whose taps are kept; then the moment the
+ * app's own welcome screen is drawn, which carries such a tap out, and what was asked for until then.
+ * Beside them, the empty page of the same build, on the same line, as the baseline.
  *
  * The bytes are counted by a small proxy in front of the server, as they leave it (compressed), so the
  * requests of workers count too, which the page's own network events do not all show. Chromium
@@ -28,12 +29,16 @@ const RED_2G = {
   uploadThroughput: 120_000 / 8,
 };
 
-// Ionic hides its components until they are upgraded: a button shows once it carries `hydrated`.
-// Passed as text, as tsx would wrap inner functions in a helper the page lacks.
+// Ionic hides its components until they are upgraded: a button shows once it carries `hydrated`. The
+// page's own copy of the welcome screen shows its buttons, taking taps, before the app has come; the
+// app's own screen replaces it once drawn (the copy's element is gone then), and a tap taken before is
+// carried out then. The copy's elements carry `data-previa` where the app's carry `data-testid`. Passed as text, as tsx would wrap inner functions in a helper the page lacks.
 const VIGILAR_BOTONES = `new MutationObserver((_, observador) => {
-  if (!document.querySelector('[data-testid="bienvenida-visitante"].hydrated')) return;
+  const visible = document.querySelector('[data-previa="bienvenida-visitante"].hydrated, [data-testid="bienvenida-visitante"].hydrated');
+  if (visible && !window.botonesMs) requestAnimationFrame(() => { window.botonesMs ??= Date.now(); });
+  if (!document.querySelector('[data-testid="bienvenida-visitante"].hydrated') || document.getElementById('bienvenida-previa')) return;
   observador.disconnect();
-  requestAnimationFrame(() => { window.botonesMs = Date.now(); });
+  requestAnimationFrame(() => { window.appMs = Date.now(); });
 }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });`;
 
 interface Descarga {
@@ -94,6 +99,8 @@ async function proxyContador(
 interface Visita {
   /** Everything asked for before the buttons showed (for the empty page, before it loaded). */
   readonly antes: readonly Descarga[];
+  /** Everything asked for before the app's own welcome screen was drawn. */
+  readonly antesDeLaApp: readonly Descarga[];
   /** The service worker's script and what its install fetched. */
   readonly delServiceWorker: readonly Descarga[];
   /** The page's own requests for the local database's worker and SQLite's engine, over the whole visit. */
@@ -103,6 +110,8 @@ interface Visita {
   readonly primeraPinturaMs: number;
   /** The welcome buttons on screen, or the load event's end for the empty page. */
   readonly listaMs: number;
+  /** The app's own welcome screen drawn, carrying out a tap taken before; the load's end for the empty page. */
+  readonly appMs: number;
 }
 
 /** One visit in a fresh browser profile, through its own proxy; for the app, until the worker is in force. */
@@ -131,6 +140,11 @@ async function visitar(navegador: Browser, servidor: string, pagina: string, app
         (await page.evaluate(
           () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
         ));
+    const appLista = app
+      ? Number(
+          await (await page.waitForFunction('window.appMs', undefined, { timeout: 120_000 })).jsonValue(),
+        )
+      : lista;
     if (app) {
       await page.evaluate(async () => {
         const registro = await navigator.serviceWorker.ready;
@@ -153,11 +167,13 @@ async function visitar(navegador: Browser, servidor: string, pagina: string, app
     );
     return {
       antes: proxy.descargas.filter((d) => d.inicio <= lista && !delServiceWorker.includes(d)),
+      antesDeLaApp: proxy.descargas.filter((d) => d.inicio <= appLista && !delServiceWorker.includes(d)),
       delServiceWorker,
       sqlite: proxy.descargas.filter((d) => !delServiceWorker.includes(d) && SQLITE.test(d.ruta)),
       swEmpiezaMs: swEmpieza - origen,
       primeraPinturaMs,
       listaMs: lista - origen,
+      appMs: appLista - origen,
     };
   } finally {
     await contexto.close();
@@ -192,13 +208,17 @@ export default function benchPrimeraVisita(): Promise<string[]> {
         ` (target ≤ 600 KB) · empty page: ${kb(median(vacia.map((v) => suma(v.antes))))}` +
         ` in ${vacia.at(-1)?.antes.length ?? 0}`,
       `  largest: ${mayores(ultima.antes)}`,
+      `to the app's own welcome: ${kb(median(app.map((v) => suma(v.antesDeLaApp))))} in ${ultima.antesDeLaApp.length} requests`,
+      `  largest: ${mayores(ultima.antesDeLaApp)}`,
       `service worker install: ${kb(median(app.map((v) => suma(v.delServiceWorker))))}` +
         ` in ${ultima.delServiceWorker.length} requests, from ${formatMs(median(app.map((v) => v.swEmpiezaMs)))}` +
         ` (not slowed); the page's own files again: ${kb(suma(repetidas))} in ${repetidas.length}`,
       `  largest: ${mayores(ultima.delServiceWorker)}`,
       `first paint, 2G: ${formatMs(median(app.map((v) => v.primeraPinturaMs)))} (target ≤ 3 s)` +
         ` · empty page loaded: ${formatMs(median(vacia.map((v) => v.listaMs)))}`,
-      `welcome buttons, 2G: ${formatMs(median(app.map((v) => v.listaMs)))} (target ≤ 8 s)`,
+      `welcome buttons, 2G: ${formatMs(median(app.map((v) => v.listaMs)))} (target ≤ 8 s)` +
+        ` · the app's own welcome, taps carried out: ${formatMs(median(app.map((v) => v.appMs)))}` +
+        ` · empty page loaded: ${formatMs(median(vacia.map((v) => v.listaMs)))}`,
       `SQLite fetched by the page on the welcome screen, worker in force: ` +
         `${kb(median(app.map((v) => suma(v.sqlite))))} in ${ultima.sqlite.length} requests` +
         ` (target: none before the home)${ultima.sqlite.length ? ` · ${mayores(ultima.sqlite)}` : ''}`,

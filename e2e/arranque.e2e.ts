@@ -38,12 +38,16 @@ test('con una sesión guardada entra directo al inicio, sin pasar por la bienven
 }) => {
   const sesion = await iniciarSesion('usuario@rodanta.local', CONTRASENA_SEMILLA);
   // The session as the backend client keeps it in the device's store, and a watch for any frame in
-  // which the welcome screen shows.
+  // which the welcome screen shows, the app's or the page's own copy.
   await page.addInitScript(
     ({ clave, guardada }) => {
       localStorage.setItem(clave, guardada);
       new MutationObserver(() => {
-        if (document.querySelector('[data-testid="pantalla-bienvenida"]'))
+        if (
+          document.querySelector(
+            '[data-testid="pantalla-bienvenida"], .con-bienvenida-previa #bienvenida-previa',
+          )
+        )
           localStorage.setItem('vio-bienvenida', '1');
       }).observe(document, { childList: true, subtree: true });
     },

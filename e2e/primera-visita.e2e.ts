@@ -1,22 +1,44 @@
 /**
- * A first visit over a slow link: the page paints its splash (the brand colour, the icon, the name and
- * a spinner) before any script has arrived, and the splash gives way to the app once it starts; the
+ * A first visit over a slow link: before any script has arrived, the page paints the welcome screen
+ * for a visitor with no session (a tap on it waits for the app, which then carries it out) and its
+ * splash (the brand colour, the icon, the name and a spinner) for a signed-in user, which gives way to
+ * the home once the app starts; the
  * service worker waits until the page has loaded, painted and drawn its first screen; the site's icon
  * is there; the welcome's pictures come in WebP at the size they are shown at.
  */
-import type { Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
+import { CLAVE_SESION } from '../src/core/clave-sesion';
+import { CONTRASENA_SEMILLA } from './backend/backend-e2e';
+import { iniciarSesion } from './backend/semilla';
 import { expect, test } from './fixtures/rodanta-test';
+import type { AppRodanta } from './pages/app-rodanta';
 
 const AZUL_MARCA = 'rgb(3, 68, 158)';
 
-test('la pantalla de arranque se ve antes de que llegue ningún script, y cede su lugar a la app', async ({
+/** Every script is held back, as on a link too slow to bring them yet, until `soltar` is called. */
+async function retenerScripts(page: Page): Promise<{ retenidas: Route[]; soltar: () => Promise<void> }> {
+  const retenidas: Route[] = [];
+  let sueltas = false;
+  await page.route(/\.js(\?.*)?$/, (ruta) => (sueltas ? ruta.continue() : void retenidas.push(ruta)));
+  return {
+    retenidas,
+    soltar: async () => {
+      sueltas = true;
+      for (const ruta of retenidas.splice(0)) await ruta.continue();
+    },
+  };
+}
+
+test('con una sesión guardada, la pantalla de arranque se ve antes que ningún script y cede su lugar al inicio', async ({
   app,
   page,
 }) => {
-  // Every script is held back, as on a link too slow to bring them yet.
-  const retenidas: Route[] = [];
-  let soltar = false;
-  await page.route(/\.js(\?.*)?$/, (ruta) => (soltar ? ruta.continue() : void retenidas.push(ruta)));
+  const sesion = await iniciarSesion('usuario@rodanta.local', CONTRASENA_SEMILLA);
+  await page.addInitScript(({ clave, guardada }) => localStorage.setItem(clave, guardada), {
+    clave: CLAVE_SESION,
+    guardada: JSON.stringify({ ...sesion, expires_at: Math.floor(Date.now() / 1000) + 3600 }),
+  });
+  const scripts = await retenerScripts(page);
   await page.goto('/', { waitUntil: 'commit' });
 
   const arranque = page.getByTestId('arranque');
@@ -25,13 +47,52 @@ test('la pantalla de arranque se ve antes de que llegue ningún script, y cede s
   await expect(arranque).toHaveCSS('background-color', AZUL_MARCA);
   await expect(arranque.getByTestId('arranque-icono')).toBeVisible();
   await expect(arranque.getByRole('progressbar')).toBeVisible();
-  await expect.poll(() => retenidas.length).toBeGreaterThan(0);
+  await expect(page.locator('#bienvenida-previa')).toBeHidden();
+  await expect.poll(() => scripts.retenidas.length).toBeGreaterThan(0);
 
-  soltar = true;
-  for (const ruta of retenidas.splice(0)) await ruta.continue();
-  await expect(app.bienvenida.raiz).toBeVisible();
+  await scripts.soltar();
+  await expect(app.inicio.item('mapa')).toHaveAttribute('aria-current', 'page');
   await expect(arranque).toHaveCount(0);
+  await expect(page.locator('#bienvenida-previa')).toHaveCount(0);
 });
+
+const TOQUES_ANTES_DE_LA_APP = [
+  {
+    boton: 'bienvenida-visitante',
+    destino: (app: AppRodanta) => app.inicio.item('mapa'),
+    texto: 'el inicio',
+  },
+  { boton: 'bienvenida-correo', destino: (app: AppRodanta) => app.auth.raiz, texto: 'el acceso con correo' },
+] as const;
+
+for (const { boton, destino, texto } of TOQUES_ANTES_DE_LA_APP) {
+  test(`sin sesión, la bienvenida se ve antes que ningún script; tocar ${boton} entonces espera a la app y abre ${texto}`, async ({
+    app,
+    page,
+  }) => {
+    const scripts = await retenerScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+
+    const previa = page.locator('#bienvenida-previa');
+    await expect(previa.getByRole('heading')).toHaveText('Encuentra una poncheracerca de ti');
+    await expect(previa.getByRole('img', { name: 'Rodanta' })).toBeVisible();
+    await expect(page.getByTestId('arranque')).toBeHidden();
+    await expect.poll(() => scripts.retenidas.length).toBeGreaterThan(0);
+
+    const tocado = previa.locator(`[data-previa="${boton}"]`);
+    await tocado.click();
+    // Told at once that the tap was taken: the button is busy with a spinner.
+    await expect(tocado).toHaveAttribute('aria-busy', 'true');
+    await expect(tocado.getByRole('progressbar', { name: 'Cargando' })).toBeVisible();
+    // A second tap, on another button, does not take the first one's place.
+    await previa.locator('[data-previa="bienvenida-google"]').click();
+
+    await scripts.soltar();
+    await expect(destino(app)).toBeVisible();
+    await expect(previa).toHaveCount(0);
+    if (boton === 'bienvenida-visitante') await expect(destino(app)).toHaveAttribute('aria-current', 'page');
+  });
+}
 
 test('el service worker se registra cuando la página ya cargó, pintó y dibujó su primera pantalla', async ({
   page,

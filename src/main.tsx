@@ -16,6 +16,7 @@ import { themeModeProvider } from './core/providers/theme-mode-provider';
 import { registrarServiceWorker } from './core/registrar-service-worker';
 import { store } from './core/store';
 import { aplicarTema } from './core/theme/aplicar-tema';
+import { retirarBienvenidaPrevia } from './features/auth/bienvenida-previa';
 import { OtraPestanaScreen, type OtraPestanaScreenProps } from './features/home/otra-pestana-screen';
 import { primerEstadoAuth } from './features/home/primer-estado-auth';
 import { nearbyProvider } from './features/poncheras/poncheras-providers';
@@ -41,8 +42,13 @@ async function iniciar(raiz: Root): Promise<void> {
   store.set(sesionRestauradaProvider, guardada);
   await primerEstadoAuth(store);
   // A signed-in user lands on the home, which searches at once: start it alongside the first render.
-  if (store.get(authStateProvider)?.sesion) store.get(nearbyProvider);
+  const conSesion = Boolean(store.get(authStateProvider)?.sesion);
+  if (conSesion) store.get(nearbyProvider);
   await primeraPantalla;
+  // The page drew the welcome screen for lack of a stored session, and one came all the same (a
+  // sign-in that returned to the page): the home is drawn instead. Otherwise the welcome screen takes
+  // the page's copy away itself, once it is drawn.
+  if (conSesion) retirarBienvenidaPrevia();
   // Drawn as a transition, so React yields to the browser every few milliseconds: the first search's
   // location steps and requests go on while the screens are built.
   startTransition(() =>
@@ -71,6 +77,7 @@ async function tomarLaBaseDeDatos(duena: PestanaDuena, raiz: Root): Promise<void
 }
 
 function mostrarOtraPestana(raiz: Root, props: OtraPestanaScreenProps): void {
+  retirarBienvenidaPrevia();
   aplicarTema(store.get(themeModeProvider));
   raiz.render(
     <StrictMode>
