@@ -1,4 +1,4 @@
-import { useIonRouter } from '@ionic/react';
+import { mdTransitionAnimation, useIonRouter } from '@ionic/react';
 import { useSetAtom } from 'jotai';
 import { useCallback, useEffect } from 'react';
 import type { Ponchera } from '../../domain/ponchera';
@@ -10,7 +10,9 @@ import { poncheraEnManoProvider } from './ponchera-en-mano-provider';
 /**
  * Pushes the shop's page over the current one, with the listing in hand; or another page about the
  * shop, such as its reviews, given its path. The page's code is fetched once the browser is idle after
- * a screen that can open it, so that the tap does not wait for it.
+ * a screen that can open it, so that the tap does not wait for it. The push names its transition
+ * (the one Ionic's md mode would pick): left to Ionic, the first push of the session would first
+ * download it, and the page would stay hidden meanwhile.
  */
 export function useAbrirPonchera(
   rutaDe: (id: string) => string = rutaPonchera,
@@ -21,7 +23,7 @@ export function useAbrirPonchera(
   return useCallback(
     (ponchera: Ponchera) => {
       entregar(ponchera);
-      router.push(rutaDe(ponchera.id));
+      router.push(rutaDe(ponchera.id), 'forward', 'push', undefined, mdTransitionAnimation);
     },
     [router, entregar, rutaDe],
   );
