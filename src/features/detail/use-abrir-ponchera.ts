@@ -1,6 +1,6 @@
 import { mdTransitionAnimation, useIonRouter } from '@ionic/react';
 import { useSetAtom } from 'jotai';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { Ponchera } from '../../domain/ponchera';
 import { cuandoEsteLibre } from '../../shared/cuando-este-libre';
 import { rutaPonchera } from '../../shared/rutas';
@@ -17,14 +17,18 @@ import { poncheraEnManoProvider } from './ponchera-en-mano-provider';
 export function useAbrirPonchera(
   rutaDe: (id: string) => string = rutaPonchera,
 ): (ponchera: Ponchera) => void {
-  const router = useIonRouter();
+  // Ionic hands out a new router object at every navigation: held apart, so the function given back
+  // stays the same and a list of cards built on it is not drawn again by the push it makes.
+  const actual = useIonRouter();
+  const router = useRef(actual);
+  router.current = actual;
   const entregar = useSetAtom(poncheraEnManoProvider);
   useEffect(() => cuandoEsteLibre(() => void PoncheraDetailDiferida.precargar()), []);
   return useCallback(
     (ponchera: Ponchera) => {
       entregar(ponchera);
-      router.push(rutaDe(ponchera.id), 'forward', 'push', undefined, mdTransitionAnimation);
+      router.current.push(rutaDe(ponchera.id), 'forward', 'push', undefined, mdTransitionAnimation);
     },
-    [router, entregar, rutaDe],
+    [entregar, rutaDe],
   );
 }
