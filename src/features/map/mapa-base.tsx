@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { cargarMapView } from '../../core/map/cargar-map-view';
 import { estiloDeTema } from '../../core/map/estilo-de-tema';
 import type { EventosMapView, MapView } from '../../core/map/map-view';
 import { useMapView } from '../../core/map/use-map-view';
@@ -35,7 +36,14 @@ export function MapaBase({ centro, zoom, manejadores = {}, onView }: MapaBasePro
   // Only ever turns true: a map once started stays.
   const [empezar, setEmpezar] = useState(false);
   useEffect(
-    () => (terminada && !empezar ? trasPintar(() => setEmpezar(true)) : undefined),
+    () =>
+      terminada && !empezar
+        ? trasPintar(() => {
+            // Asked for here rather than by the view's own effect, a render and a paint later.
+            void cargarMapView().catch(() => {});
+            setEmpezar(true);
+          })
+        : undefined,
     [terminada, empezar],
   );
 
