@@ -3,6 +3,12 @@
  * for 1k and 10k listings: the median time of a build for new results, the 10k/1k ratio (targets
  * 10k ≤ 50 ms, ratio ≤ 12), and the cost of a call whose signature is unchanged (target: close to
  * nothing), beside the variants alone, which every call must work out to know its signature.
+ *
+ * The ratio is judged with the CPU caches emptied before each build, as a search finds them after
+ * the screen's own work. Builds repeated back to back keep all of 1k listings in cache and not 10k,
+ * so their ratio is printed too, beside the same ratio of the variants alone (one plain pass over the
+ * listings, which no build can beat): on this machine that pass alone scales past 10 back to back,
+ * which is the memory's share, not the builder's.
  */
 import { createHash } from 'node:crypto';
 import { Ponchera } from '../src/domain/ponchera';
@@ -107,6 +113,7 @@ export default async function benchCapasPines(): Promise<string[]> {
   const diezMil = figuras(10_000, 100);
   const proporcion = diezMil.nueva / mil.nueva;
   const proporcionEnFrio = diezMil.nuevaEnFrio / mil.nuevaEnFrio;
+  const proporcionVariantes = diezMil.soloVariantes / mil.soloVariantes;
   const linea = (nombre: string, f: Figuras) =>
     `${nombre}: build ${formatMs(f.nueva)} (caches emptied first ${formatMs(f.nuevaEnFrio)})` +
     ` · selection moved ${formatMs(f.otraSeleccion)}` +
@@ -115,7 +122,8 @@ export default async function benchCapasPines(): Promise<string[]> {
     `pin layers, 1 in ${CADA_PRO} listings Pro with its photo pin; medians`,
     linea(' 1k', mil),
     linea('10k', diezMil),
-    `10k build ${formatMs(diezMil.nueva)} (target ≤ ${OBJETIVO_10K_MS} ms) · 10k/1k ratio ${proporcion.toFixed(1)}` +
-      ` (target ≤ ${OBJETIVO_PROPORCION}); caches emptied first ${proporcionEnFrio.toFixed(1)}`,
+    `10k build ${formatMs(diezMil.nueva)} (target ≤ ${OBJETIVO_10K_MS} ms) · 10k/1k ratio, caches emptied first` +
+      ` ${proporcionEnFrio.toFixed(1)} (target ≤ ${OBJETIVO_PROPORCION})`,
+    `  back to back ${proporcion.toFixed(1)}, beside the variants alone back to back ${proporcionVariantes.toFixed(1)}`,
   ];
 }

@@ -1,5 +1,5 @@
 /**
- * The map's pin images in Chromium, as a map screen makes them: each static image is a PNG of its
+ * The map's pin images in Chromium, as a map screen makes them: each static image is drawn at its
  * size at the screen's pixel ratio, drawn in its colour; a Pro shop's photo pin is made from its real
  * photo in the backend's storage; and a photo that cannot be had (an error status, bytes that are no
  * image, a server that never answers within 15 s) leaves the plain Pro disc, not a broken image.
@@ -75,11 +75,9 @@ const GOTAS = [
 
 test.describe('las imágenes fijas de los pines', () => {
   for (const escala of [1, 3]) {
-    test(`son PNG de su tamaño a ${escala} píxeles por punto, registradas aunque lleguen tras el estilo`, async ({
+    test(`son de su tamaño a ${escala} píxeles por punto, y están en el estilo con su primer registro`, async ({
       page,
     }) => {
-      const consola: string[] = [];
-      page.on('console', (m) => consola.push(m.text()));
       const registradas = await abrir(page, escala);
       const tamano = (ancho: number, alto: number) => ({
         ancho: ancho * escala,
@@ -91,9 +89,8 @@ test.describe('las imágenes fijas de los pines', () => {
         { nombre: 'rdn-pin-pro', ...tamano(24, 24) },
         { nombre: 'rdn-punto-usuario', ...tamano(48, 48) },
       ]);
-      // The style was there first: the screen is told once to lay its pins out again.
-      expect(await page.evaluate(() => window.harnessPines.avisos)).toBe(1);
-      expect(consola).toContain('[mapa] 6 imagen(es) de pin registradas tarde: se reconstruyen las capas');
+      // Drawn on the spot: nothing arrives after the style, so the pins need no second layout.
+      expect(await page.evaluate(() => window.harnessPines.avisos)).toBe(0);
     });
   }
 
@@ -158,7 +155,7 @@ test.describe('el pin con foto de una ponchera Pro', () => {
       pixelRatio: 3,
     });
     // The screen is told to lay the pins out again so the shop switches to its photo.
-    expect(await page.evaluate(() => window.harnessPines.avisos)).toBe(2);
+    expect(await page.evaluate(() => window.harnessPines.avisos)).toBe(1);
 
     const centroFoto = await page.evaluate(
       (url) => window.harnessPines.colorDeFoto(url, 0.5, 0.5),
@@ -216,7 +213,7 @@ test.describe('el pin con foto de una ponchera Pro', () => {
     expect(
       await page.evaluate((f) => window.harnessPines.descargarFoto(f), { ...fila, foto_principal: pagina }),
     ).toBe('pro');
-    expect(await page.evaluate(() => window.harnessPines.avisos)).toBe(1);
+    expect(await page.evaluate(() => window.harnessPines.avisos)).toBe(0);
     // Nothing was stored, so the next try with its real photo makes the pin.
     expect(await page.evaluate((f) => window.harnessPines.descargarFoto(f), fila)).toBe(`foto:${fila.id}`);
   });

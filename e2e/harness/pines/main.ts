@@ -1,7 +1,7 @@
 /**
  * A page with the map's pin images as a map screen makes them, for the end-to-end test of pins: the
- * static images and photo pins are drawn, encoded and handed to a view that keeps what it is given,
- * then decoded back here so the test can read their sizes and pixels.
+ * static images (as pixels) and photo pins (as PNG) are drawn and handed to a view that keeps what it
+ * is given, then read back here so the test can read their sizes and pixels.
  */
 import '@fontsource/sora/800.css';
 import { cargarMapView } from '../../../src/core/map/cargar-map-view';
@@ -26,7 +26,7 @@ export interface ImagenRegistrada {
 }
 
 export interface HarnessPines {
-  /** A new screen's images at `escala`, with a style already loaded; the static ones drawn. */
+  /** A new screen's images at `escala`, handed to a style already loaded. */
   abrir(escala: number): Promise<ImagenRegistrada[]>;
   /** The photo pin of a backend row through the screen's images: its variant afterwards. */
   descargarFoto(fila: Record<string, unknown>): Promise<string>;
@@ -62,7 +62,8 @@ declare global {
 }
 
 interface Guardada {
-  readonly png: Uint8Array;
+  /** PNG bytes, or pixels already drawn. */
+  readonly imagen: Uint8Array | ImageData;
   readonly pixelRatio: number;
 }
 
@@ -85,14 +86,16 @@ function trasCargarEstilo(vista: MapView): Promise<void> {
 
 const vista: VistaConImagenes = {
   estiloListo: () => true,
-  async agregarImagen(nombre, png, opciones) {
-    if (!(png instanceof Uint8Array)) throw new Error('se esperaban bytes PNG');
-    guardadas.set(nombre, { png, pixelRatio: opciones?.pixelRatio ?? 1 });
+  async agregarImagen(nombre, imagen, opciones) {
+    if (!(imagen instanceof Uint8Array || imagen instanceof ImageData)) {
+      throw new Error('se esperaban bytes PNG o píxeles');
+    }
+    guardadas.set(nombre, { imagen, pixelRatio: opciones?.pixelRatio ?? 1 });
     return true;
   },
 };
 
-async function lienzoDe(fuente: Blob): Promise<OffscreenCanvasRenderingContext2D> {
+async function lienzoDe(fuente: Blob | ImageData): Promise<OffscreenCanvasRenderingContext2D> {
   const mapa = await createImageBitmap(fuente);
   const lienzo = new OffscreenCanvas(mapa.width, mapa.height);
   const contexto = lienzo.getContext('2d', { willReadFrequently: true });
@@ -104,8 +107,11 @@ async function lienzoDe(fuente: Blob): Promise<OffscreenCanvasRenderingContext2D
 
 const pngBlob = (png: Uint8Array) => new Blob([png as Uint8Array<ArrayBuffer>], { type: 'image/png' });
 
-async function descrita(nombre: string, { png, pixelRatio }: Guardada): Promise<ImagenRegistrada> {
-  const mapa = await createImageBitmap(pngBlob(png));
+const decodificable = (imagen: Uint8Array | ImageData) =>
+  imagen instanceof ImageData ? imagen : pngBlob(imagen);
+
+async function descrita(nombre: string, { imagen, pixelRatio }: Guardada): Promise<ImagenRegistrada> {
+  const mapa = await createImageBitmap(decodificable(imagen));
   const vista = { nombre, ancho: mapa.width, alto: mapa.height, pixelRatio };
   mapa.close();
   return vista;
@@ -129,7 +135,6 @@ window.harnessPines = {
     imagenes = new ImagenesPines(escala);
     imagenes.alCambiar(() => avisos++);
     await imagenes.registrarEn(vista);
-    await imagenes.precargarPinesEstaticos();
     return window.harnessPines.registradas();
   },
   async descargarFoto(fila) {
@@ -149,8 +154,8 @@ window.harnessPines = {
     return avisos;
   },
   async color(nombre, x, y) {
-    const { png, pixelRatio } = guardada(nombre);
-    return pixel(await lienzoDe(pngBlob(png)), x * pixelRatio, y * pixelRatio);
+    const { imagen, pixelRatio } = guardada(nombre);
+    return pixel(await lienzoDe(decodificable(imagen)), x * pixelRatio, y * pixelRatio);
   },
   async colorDeFoto(url, fx, fy) {
     const contexto = await lienzoDe(await (await fetch(url)).blob());
@@ -185,7 +190,7 @@ window.harnessPines = {
     foto.close();
     if (!png) throw new Error('el pin de la foto no se codificó');
     const nombre = 'bandas';
-    guardadas.set(nombre, { png, pixelRatio: escala });
+    guardadas.set(nombre, { imagen: png, pixelRatio: escala });
     return descrita(nombre, guardada(nombre));
   },
 };

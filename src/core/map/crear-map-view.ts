@@ -172,19 +172,25 @@ export function crearMapView(contenedor: HTMLElement, opciones: OpcionesMapView)
     },
 
     tieneImagen: (nombre) => estiloListo && mapa.hasImage(nombre),
-    async agregarImagen(nombre, png, { pixelRatio = 1 } = {}) {
+    async agregarImagen(nombre, fuente, { pixelRatio = 1 } = {}) {
       if (!estiloListo) return false;
+      const poner = (imagen: ImageBitmap | ImageData) => {
+        if (mapa.hasImage(nombre)) mapa.removeImage(nombre);
+        mapa.addImage(nombre, imagen, { pixelRatio });
+        return true;
+      };
+      if (fuente instanceof ImageData) return poner(fuente);
       const de = generacion;
       const blob =
-        png instanceof Blob ? png : new Blob([png as Uint8Array<ArrayBuffer>], { type: 'image/png' });
+        fuente instanceof Blob
+          ? fuente
+          : new Blob([fuente as Uint8Array<ArrayBuffer>], { type: 'image/png' });
       const imagen = await createImageBitmap(blob);
       if (de !== generacion || !estiloListo) {
         imagen.close();
         return false;
       }
-      if (mapa.hasImage(nombre)) mapa.removeImage(nombre);
-      mapa.addImage(nombre, imagen, { pixelRatio });
-      return true;
+      return poner(imagen);
     },
     quitarImagen(nombre) {
       if (estiloListo && mapa.hasImage(nombre)) mapa.removeImage(nombre);

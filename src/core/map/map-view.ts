@@ -26,6 +26,7 @@
  *   debugging console can query what is drawn (`mapViewDe`).
  *
  * Changes to this interface are listed here, newest first, so that those building on it see them.
+ * - `agregarImagen` takes drawn pixels (`ImageData`) too, registered at once with no decoding.
  * - `encuadrar(puntos, margen)`: the camera fitted to the box around some points (the route).
  * - `enMovimiento()`: a camera read between two flights is no place the user chose.
  */
@@ -195,11 +196,16 @@ export interface MapView {
 
   tieneImagen(nombre: string): boolean;
   /**
-   * Registers a PNG under `nombre` in the loaded style, replacing one of that name. Resolves true
-   * once it is in, false when no style was loaded or the style changed while the image decoded;
-   * rejects when the bytes are not an image.
+   * Registers a PNG, or pixels already drawn, under `nombre` in the loaded style, replacing one of
+   * that name. Resolves true once it is in, false when no style was loaded or the style changed
+   * while the image decoded; rejects when the bytes are not an image. Pixels need no decoding: they
+   * are in the style before the call returns.
    */
-  agregarImagen(nombre: string, png: Uint8Array | Blob, opciones?: OpcionesImagen): Promise<boolean>;
+  agregarImagen(
+    nombre: string,
+    imagen: Uint8Array | Blob | ImageData,
+    opciones?: OpcionesImagen,
+  ): Promise<boolean>;
   quitarImagen(nombre: string): void;
 
   /** Adds a GeoJSON source, or replaces the data of the one of that id. */

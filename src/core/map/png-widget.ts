@@ -40,6 +40,17 @@ export function lienzoLogico(
   return { lienzo, contexto };
 }
 
+/** The element drawn at its own size, never more than `maximo`, on a canvas of its own. */
+function dibujado(elemento: ElementoDibujado, maximo: Tamano, escala: number) {
+  const tamano = {
+    ancho: Math.min(elemento.ancho, maximo.ancho),
+    alto: Math.min(elemento.alto, maximo.alto),
+  };
+  const dibujo = lienzoLogico(tamano, escala);
+  elemento.dibujar(dibujo.contexto);
+  return dibujo;
+}
+
 /**
  * The element drawn at its own size, never more than `maximo`, as PNG bytes; null when it cannot be
  * drawn or encoded.
@@ -50,15 +61,28 @@ export async function pngDeWidget(
   escala: number,
 ): Promise<Uint8Array | null> {
   try {
-    const tamano = {
-      ancho: Math.min(elemento.ancho, maximo.ancho),
-      alto: Math.min(elemento.alto, maximo.alto),
-    };
-    const { lienzo, contexto } = lienzoLogico(tamano, escala);
-    elemento.dibujar(contexto);
-    return await pngDeImagen(lienzo);
+    return await pngDeImagen(dibujado(elemento, maximo, escala).lienzo);
   } catch (error) {
     debugMapa(`no se pudo rasterizar el pin a PNG: ${error}`);
+    return null;
+  }
+}
+
+/**
+ * The element drawn as `pngDeWidget` draws it, as its pixels, at once: no encoding, so an image the
+ * map needs before it can draw anything is ready the moment it is asked for. Null when it cannot be
+ * drawn.
+ */
+export function pixelesDeWidget(
+  elemento: ElementoDibujado,
+  maximo: Tamano,
+  escala: number,
+): ImageData | null {
+  try {
+    const { lienzo, contexto } = dibujado(elemento, maximo, escala);
+    return contexto.getImageData(0, 0, lienzo.width, lienzo.height);
+  } catch (error) {
+    debugMapa(`no se pudo dibujar el pin: ${error}`);
     return null;
   }
 }

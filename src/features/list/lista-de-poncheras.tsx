@@ -1,10 +1,11 @@
 import { useAtomValue } from 'jotai';
+import { memo } from 'react';
 import type { Ponchera } from '../../domain/ponchera';
 import { useCantidadCreciente } from '../../shared/hooks/use-cantidad-creciente';
 import { useNotifier } from '../../shared/hooks/use-notifier';
 import { PoncheraCard } from '../../shared/widgets/ponchera-card';
 import { useAbrirPonchera } from '../detail/use-abrir-ponchera';
-import { useLlamarPonchera } from '../detail/use-llamar-ponchera';
+import { type LlamarPonchera, useLlamarPonchera } from '../detail/use-llamar-ponchera';
 import { FavoritosNotifier, favoritosProvider } from '../poncheras/favoritos-notifier';
 import './lista-de-poncheras.css';
 
@@ -20,17 +21,49 @@ export function ListaDePoncheras({ poncheras }: { readonly poncheras: readonly P
   const { cantidad, refMarcador } = useCantidadCreciente(poncheras.length);
   return (
     <div className="lista-de-poncheras" data-testid="lista-poncheras" data-total={poncheras.length}>
-      {poncheras.slice(0, cantidad).map((ponchera) => (
-        <PoncheraCard
-          key={ponchera.id}
-          ponchera={ponchera}
-          onTap={() => abrir(ponchera)}
-          favorita={favoritos.has(ponchera.id)}
-          onToggleFavorito={() => void notifier.toggle(ponchera.id)}
-          {...(puedeLlamar(ponchera) && { onLlamar: () => void llamar(ponchera) })}
-        />
-      ))}
+      <Tarjetas
+        poncheras={poncheras}
+        cantidad={cantidad}
+        favoritos={favoritos}
+        notifier={notifier}
+        abrir={abrir}
+        puedeLlamar={puedeLlamar}
+        llamar={llamar}
+      />
       {cantidad < poncheras.length && <div ref={refMarcador} className="lista-de-poncheras__marcador" />}
     </div>
   );
 }
+
+interface TarjetasProps extends LlamarPonchera {
+  readonly poncheras: readonly Ponchera[];
+  readonly cantidad: number;
+  readonly favoritos: ReadonlySet<string>;
+  readonly notifier: FavoritosNotifier;
+  readonly abrir: (ponchera: Ponchera) => void;
+}
+
+// Drawn again only when what the cards show changes: the tap that opens a shop's page makes the
+// router hand out a new value to the list, and redrawing every card then would hold the page back.
+const Tarjetas = memo(function Tarjetas({
+  poncheras,
+  cantidad,
+  favoritos,
+  notifier,
+  abrir,
+  puedeLlamar,
+  llamar,
+}: TarjetasProps) {
+  return poncheras
+    .slice(0, cantidad)
+    .map((ponchera) => (
+      <PoncheraCard
+        key={ponchera.id}
+        ponchera={ponchera}
+        onTap={() => abrir(ponchera)}
+        favorita={favoritos.has(ponchera.id)}
+        onToggleFavorito={() => void notifier.toggle(ponchera.id)}
+        {...(puedeLlamar(ponchera) && { onLlamar: () => void llamar(ponchera) })}
+      />
+    ));
+});

@@ -84,7 +84,7 @@ describe('CapasEnVista', () => {
     expect(vista.orden).toEqual(['a', 'punto']);
   });
 
-  it('puts everything again on a new style, and after being told to', () => {
+  it('puts everything again on a new style', () => {
     const vista = vistaEnMemoria();
     const capas = new CapasEnVista();
     vista.listo = false;
@@ -97,20 +97,5 @@ describe('CapasEnVista', () => {
     vista.orden = [];
     capas.poner(vista, [a, punto]);
     expect(vista.orden).toEqual(['a', 'punto']);
-
-    vista.puestas = [];
-    capas.reponer();
-    capas.poner(vista, [a, punto]);
-    expect(vista.puestas).toEqual(['punto', 'a']);
-  });
-
-  // Late images and a group that changed come together: the old group's layer must not stay drawn.
-  it('still takes out a layer no longer listed after being told to put everything again', () => {
-    const vista = vistaEnMemoria();
-    const capas = new CapasEnVista();
-    capas.poner(vista, [a, b, punto]);
-    capas.reponer();
-    capas.poner(vista, [a, c, punto]);
-    expect(vista.orden).toEqual(['a', 'c', 'punto']);
   });
 });

@@ -8,11 +8,8 @@ import type { CapaMapa, MapView } from '../../core/map/map-view';
 export type VistaConCapas = Pick<MapView, 'ponerCapa' | 'quitarCapa' | 'tieneCapa'>;
 
 export class CapasEnVista {
-  /**
-   * The layer object put under each id, as far as this holder knows the view; null for one on the
-   * view that must be put again, and taken out if it is no longer listed.
-   */
-  private readonly puestas = new Map<string, CapaMapa | null>();
+  /** The layer object put under each id, as far as this holder knows the view. */
+  private readonly puestas = new Map<string, CapaMapa>();
 
   poner(vista: VistaConCapas, capas: readonly CapaMapa[]): void {
     const ids = new Set(capas.map((capa) => capa.id));
@@ -31,10 +28,5 @@ export class CapasEnVista {
       }
       encima = capa.id;
     }
-  }
-
-  /** Puts every layer again at the next call, as images that arrived late need. */
-  reponer(): void {
-    for (const id of this.puestas.keys()) this.puestas.set(id, null);
   }
 }

@@ -16,6 +16,10 @@ import { useCamaraDelMapa } from './use-camara-del-mapa';
 import './map-screen.css';
 
 const MapaConPines = diferida(() => import('./mapa-con-pines'), 'MapaConPines');
+// Asked for with the home's own code, so that the map's container is in the home's first drawing.
+// Left to its first drawing, it would suspend there and come in only after React's reveal throttle,
+// and with it the wait for the map library, which only starts once the container exists.
+void MapaConPines.precargar();
 
 /**
  * The map's page: the map with the shops' pins and the card of the tapped one, under the search bar,

@@ -1,14 +1,15 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { cargarMapView } from '../../core/map/cargar-map-view';
 import { estiloDeTema } from '../../core/map/estilo-de-tema';
 import type { EventosMapView, MapView } from '../../core/map/map-view';
 import { useMapView } from '../../core/map/use-map-view';
 import type { Coordenadas } from '../../core/providers/coordenadas';
 import { themeModeProvider } from '../../core/providers/theme-mode-provider';
-import { cuandoEsteLibre } from '../../shared/cuando-este-libre';
 import { busquedaRespondidaProvider } from '../poncheras/poncheras-providers';
 import { CapaCargaMapa } from './capa-carga-mapa';
 import { probarConectividadMapa } from './probar-conectividad-mapa';
+import { trasPintar } from './tras-pintar';
 import { VigilanciaCargaMapa } from './vigilancia-carga-mapa';
 import './mapa-base.css';
 
@@ -26,7 +27,8 @@ export interface MapaBaseProps {
  * The map under the map page's controls: the theme's style, swapped when the theme changes, and the
  * watch over each load, with a progress indicator until the style is in and the failure notice when
  * it cannot be. The map library is downloaded and started only once the first search has answered
- * and the browser is idle, so the first cards of the list never wait for it.
+ * and the frame that shows its cards is painted, so the first cards of the list never wait for it,
+ * and the pins wait for no other deferred work of the start.
  */
 export function MapaBase({ centro, zoom, manejadores = {}, onView }: MapaBaseProps) {
   const estilo = estiloDeTema(useAtomValue(themeModeProvider));
@@ -34,7 +36,14 @@ export function MapaBase({ centro, zoom, manejadores = {}, onView }: MapaBasePro
   // Only ever turns true: a map once started stays.
   const [empezar, setEmpezar] = useState(false);
   useEffect(
-    () => (terminada && !empezar ? cuandoEsteLibre(() => setEmpezar(true)) : undefined),
+    () =>
+      terminada && !empezar
+        ? trasPintar(() => {
+            // Asked for here rather than by the view's own effect, a render and a paint later.
+            void cargarMapView().catch(() => {});
+            setEmpezar(true);
+          })
+        : undefined,
     [terminada, empezar],
   );
 

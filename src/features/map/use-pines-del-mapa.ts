@@ -32,9 +32,9 @@ export function cajaDeToque({ x, y }: PuntoPantalla): CajaPantalla {
 
 /**
  * The shops' pins and the driver's dot on the map view, and what a tap on them selects. Each style
- * that loads gets the pin images first and the layers after, so no symbol is drawn without its image;
- * the layers are then kept in step with the results, the selection and the photo pins as they
- * arrive.
+ * that loads gets the static pin images first and the layers right after, in the same task, so no
+ * status pin is drawn without its image and none waits for more than the style; the layers are then
+ * kept in step with the results, the selection and the photo pins as they arrive.
  */
 export function usePinesDelMapa({
   view,
@@ -46,20 +46,15 @@ export function usePinesDelMapa({
   const [imagenes] = useState(() => new ImagenesPines());
   const [capas] = useState(() => new CapasPines());
   const [enVista] = useState(() => new CapasEnVista());
-  // Bumped when the layers must be put again: images registered in a new style, or new images.
+  // Bumped when the layers must be worked out again: images registered in a new style, or a photo pin.
   const [cambios, setCambios] = useState(0);
-  // The images are in the view's current style: until then its layers would draw nothing.
+  // The static images are in the view's current style: until then its layers would draw nothing.
   const conImagenes = useRef(false);
   const alElegir = useRef(onElegir);
   alElegir.current = onElegir;
 
-  useEffect(() => {
-    void imagenes.precargarPinesEstaticos();
-    return imagenes.alCambiar(() => {
-      enVista.reponer();
-      setCambios((n) => n + 1);
-    });
-  }, [imagenes, enVista]);
+  // A shop whose photo pin is ready changes variant: its group's layers are the only ones rebuilt.
+  useEffect(() => imagenes.alCambiar(() => setCambios((n) => n + 1)), [imagenes]);
 
   useEffect(() => {
     for (const ponchera of poncheras) {
@@ -71,19 +66,15 @@ export function usePinesDelMapa({
 
   useEffect(() => {
     if (!view) return;
-    let vigente = true;
     const alEstilo = () => {
-      conImagenes.current = false;
-      void imagenes.registrarEn(view).then(() => {
-        if (!vigente || !view.estiloListo()) return;
-        conImagenes.current = true;
-        setCambios((n) => n + 1);
-      });
+      // The static images are in when this returns; the photo pins follow on their own.
+      void imagenes.registrarEn(view);
+      conImagenes.current = true;
+      setCambios((n) => n + 1);
     };
     const dejar = view.on('estiloCargado', alEstilo);
     if (view.estiloListo()) alEstilo();
     return () => {
-      vigente = false;
       conImagenes.current = false;
       dejar();
     };

@@ -1,15 +1,17 @@
 /**
- * The pin images of one map screen, kept as PNG bytes for as long as the screen lives: a style holds
- * its images only until the next style replaces it, so after every style load they are all handed to
- * the map again. The static images are drawn once; a Pro shop's photo pin is made the first time the
- * shop is seen with a photo, one download per shop at a time, and kept even if the photo changes
- * later. Nothing is written to disk: a new screen downloads the photos again (the browser's HTTP
- * cache usually has them).
+ * The pin images of one map screen, kept for as long as the screen lives: a style holds its images
+ * only until the next style replaces it, so after every style load they are all handed to the map
+ * again. The static images are drawn once, as pixels, and go into each style at once: no symbol
+ * layer ever waits for an encoder or a decoder before the first pins can show. A Pro shop's photo pin
+ * is made the first time the shop is seen with a photo, one download per shop at a time, kept as PNG
+ * bytes (a photo pin per Pro shop adds up; the few static ones do not) and kept even if the photo
+ * changes later. Nothing is written to disk: a new screen downloads the photos again (the browser's
+ * HTTP cache usually has them).
  */
 
 import { debugMapa } from '../../../core/log';
 import type { MapView } from '../../../core/map/map-view';
-import { escalaDePantalla, pngDeWidget } from '../../../core/map/png-widget';
+import { escalaDePantalla, pixelesDeWidget } from '../../../core/map/png-widget';
 import type { Ponchera } from '../../../domain/ponchera';
 import { pngDeFotoPro } from './foto-pro';
 import { PINES_ESTATICOS } from './pines-estaticos';
@@ -19,13 +21,12 @@ import { imagenPinFoto } from './variante-pin';
 export type VistaConImagenes = Pick<MapView, 'estiloListo' | 'agregarImagen'>;
 
 export class ImagenesPines {
-  private readonly estaticas = new Map<string, Uint8Array>();
+  private estaticas: ReadonlyMap<string, ImageData> | null = null;
   private readonly fotos = new Map<string, Uint8Array>();
   private readonly descargando = new Set<string>();
   /** Names already in the current style of `vista`. */
   private readonly registradas = new Set<string>();
   private vista: VistaConImagenes | null = null;
-  private precarga: Promise<void> | null = null;
   private readonly oyentes = new Set<() => void>();
 
   /** `escala`: image pixels per logical pixel, the screen's own unless given. */
@@ -37,7 +38,7 @@ export class ImagenesPines {
 
   /**
    * Calls `oyente` whenever the pins must be laid out again to show new images: a photo pin became
-   * ready, or static images arrived after the style. Gives back the function that stops it.
+   * ready. Gives back the function that stops it.
    */
   alCambiar(oyente: () => void): () => void {
     this.oyentes.add(oyente);
@@ -45,20 +46,32 @@ export class ImagenesPines {
   }
 
   /**
-   * Hands every stored image to the view's style, static ones first, one after the other. Call it
-   * each time the view's style has loaded: the style before took its images with it.
+   * Hands every stored image to the view's style. Call it each time the view's style has loaded: the
+   * style before took its images with it. The static images are in by the time it returns, so the
+   * layers can go in at once; the photo pins follow, and the promise settles once they are in too (a
+   * layer put before its image draws it as soon as it arrives).
    */
-  async registrarEn(vista: VistaConImagenes): Promise<void> {
+  registrarEn(vista: VistaConImagenes): Promise<void> {
     this.vista = vista;
     this.registradas.clear();
-    for (const [nombre, png] of this.estaticas) await this.agregarImagen(vista, nombre, png);
-    for (const [id, png] of this.fotos) await this.agregarImagen(vista, imagenPinFoto(id), png);
+    const puestas = [...this.pinesEstaticos()].map(([nombre, pixeles]) =>
+      this.agregarImagen(vista, nombre, pixeles),
+    );
+    for (const [id, png] of this.fotos) puestas.push(this.agregarImagen(vista, imagenPinFoto(id), png));
+    return Promise.all(puestas).then(() => {});
   }
 
-  /** Draws the static images once per screen; those that arrive after the style are added at once. */
-  precargarPinesEstaticos(): Promise<void> {
-    this.precarga ??= this.dibujarEstaticos();
-    return this.precarga;
+  /** The static images, drawn the first time they are asked for. */
+  pinesEstaticos(): ReadonlyMap<string, ImageData> {
+    if (!this.estaticas) {
+      const estaticas = new Map<string, ImageData>();
+      for (const { nombre, elemento, maximo } of PINES_ESTATICOS) {
+        const pixeles = pixelesDeWidget(elemento, maximo, this.escala);
+        if (pixeles) estaticas.set(nombre, pixeles);
+      }
+      this.estaticas = estaticas;
+    }
+    return this.estaticas;
   }
 
   /**
@@ -81,33 +94,20 @@ export class ImagenesPines {
   }
 
   /** Adds one image to the view's style unless it is already there; true when this call added it. */
-  private async agregarImagen(vista: VistaConImagenes, nombre: string, png: Uint8Array): Promise<boolean> {
+  private async agregarImagen(
+    vista: VistaConImagenes,
+    nombre: string,
+    imagen: Uint8Array | ImageData,
+  ): Promise<boolean> {
     if (vista === this.vista && this.registradas.has(nombre)) return false;
     try {
       // False: the style changed meanwhile, and the next style's registration brings the image.
-      if (!(await vista.agregarImagen(nombre, png, { pixelRatio: this.escala }))) return false;
+      if (!(await vista.agregarImagen(nombre, imagen, { pixelRatio: this.escala }))) return false;
       if (vista === this.vista) this.registradas.add(nombre);
       return true;
     } catch (error) {
       debugMapa(`no se pudo registrar la imagen ${nombre}: ${error}`);
       return false;
-    }
-  }
-
-  private async dibujarEstaticos(): Promise<void> {
-    for (const { nombre, elemento, maximo } of PINES_ESTATICOS) {
-      const png = await pngDeWidget(elemento, maximo, this.escala);
-      if (png) this.estaticas.set(nombre, png);
-    }
-    const vista = this.vista;
-    if (!vista?.estiloListo()) return;
-    let tarde = 0;
-    for (const [nombre, png] of this.estaticas) {
-      if (await this.agregarImagen(vista, nombre, png)) tarde++;
-    }
-    if (tarde > 0) {
-      debugMapa(`${tarde} imagen(es) de pin registradas tarde: se reconstruyen las capas`);
-      this.avisar();
     }
   }
 
