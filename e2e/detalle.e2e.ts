@@ -35,13 +35,6 @@ async function idsDeLaLista(app: AppRodanta): Promise<string[]> {
   return app.lista.ids();
 }
 
-async function entrarCon(app: AppRodanta, correo: string, contrasena: string): Promise<void> {
-  await app.abrir();
-  await app.bienvenida.correo.click();
-  await app.auth.entrar(correo, contrasena);
-  await expect(app.inicio.raiz).toBeVisible();
-}
-
 test('desde la lista: la ficha de la ponchera tocada, y atrás vuelve a la lista donde estaba', async ({
   app,
   page,
@@ -165,7 +158,7 @@ for (const { quien, correo, llama, edita } of [
   }) => {
     const { id, telefono } = await gratisDeMaria();
     const marcadas = await observarMarcaciones(page);
-    if (correo) await entrarCon(app, correo, CONTRASENA_SEMILLA);
+    if (correo) await app.entrarComo(correo, CONTRASENA_SEMILLA);
 
     await page.goto(`/ponchera/${id}`);
     await expect(app.detalle.nombre).toHaveText((await detalleEnBackend(id)).nombre);
@@ -197,7 +190,7 @@ test('una Pro: cualquiera la llama; abrirla cuenta una vista, y llamar, una llam
   const correo = correoNuevo('ficha');
   await crearCuenta(correo, 'clave-segura-1', 'Rosa Ficha');
   const antes = await detalleEnBackend(pro.id);
-  await entrarCon(app, correo, 'clave-segura-1');
+  await app.entrarComo(correo, 'clave-segura-1');
   await app.inicio.ir('poncheras');
 
   await app.abrirFichaDesdeLaLista(pro.id);

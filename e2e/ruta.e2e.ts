@@ -123,9 +123,7 @@ test.describe('con el GPS', () => {
     const correo = correoNuevo('ruta');
     await crearCuenta(correo, 'clave-segura-1', 'Rosa Ruta');
     const antes = await detalleEnBackend(tienda.id);
-    await app.abrir();
-    await app.bienvenida.correo.click();
-    await app.auth.entrar(correo, 'clave-segura-1');
+    await app.entrarComo(correo, 'clave-segura-1');
     await app.inicio.ir('poncheras');
     await abrirFicha(app, tienda);
     await app.detalle.comoLlegar.click();
